@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import { loadSettings } from './platform/settings.ts';
+import { StartupMessage } from './shell/StartupMessage.tsx';
+import { runApp } from './shell/MyApp.tsx';
+
+const rootEl = document.getElementById('root')!;
+const root = createRoot(rootEl);
+
+async function main(): Promise<void> {
+  try {
+    await loadSettings();
+  } catch (e) {
+    console.error(e);
+    root.render(<StartupMessage title="无法读取应用设置" text="应用的设置文件 config.json 缺失或格式不正确，请联系管理员。" />);
+    return;
+  }
+
+  // DATABASE WAIT: the local tables must exist before the first page.
+
+  runApp(root);
+}
+
+main();

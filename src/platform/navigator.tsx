@@ -1,0 +1,267 @@
+// One page stack for the whole application. Pages, dialogs and bottom sheets
+// are routes on it; every route below the top stays mounted (hidden when covered
+// by a page), so its state survives. The browser's back (Android's back key)
+// pops the top route; with only the first page left it leaves the application.
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { BuildContext, ScreenMetrics } from './widget.ts';
+import { NavigatorContext, RouteContext } from './navigatorContext.ts';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export class AppRoute<T = unknown> {
+  private static seq = 0;
+  readonly id = ++AppRoute.seq;
+  readonly kind: RouteKind;
+  readonly builder: () => ReactNode;
+  readonly settings: RouteSettings;
+  readonly barrierDismissible: boolean;
+  /** Set by whoever needs to find this route again (the loading dialog). */
+  tag?: string;
+  readonly popped: Promise<T | undefined>;
+  private _settle!: (v: T | undefined) => void;
+  isActive = false;
+
+  constructor(opts: {
+    builder: () => ReactNode;
+    kind?: RouteKind;
+    settings?: RouteSettings;
+    barrierDismissible?: boolean;
+    tag?: string;
+  }) {
+    this.builder = opts.builder;
+    this.kind = opts.kind ?? 'page';
+    this.settings = opts.settings ?? {};
+    this.barrierDismissible = opts.barrierDismissible ?? true;
+    this.tag = opts.tag;
+    this.popped = new Promise((r) => (this._settle = r));
+  }
+
+  _complete(result: T | undefined): void {
+    this.isActive = false;
+    this._settle(result);
+  }
+}
+
+export type RouteTable = Record<string, () => ReactNode>;
+
+interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+export class AppNavigator implements BuildContext {
+  navigator: AppNavigator = this;
+  private stack: AppRoute<unknown>[] = [];
+  private listeners = new Set<() => void>();
+  private snapshot: readonly AppRoute<unknown>[] = [];
+  private routes: RouteTable;
+  private history: HistoryLike | null = null;
+  private hasGuard = false;
+  private pendingBack = false;
+  onLeave: (() => void) | null = null;
+
+  constructor(routes: RouteTable = {}) {
+    this.routes = routes;
+  }
+
+  metrics(): ScreenMetrics {
+    if (typeof window === 'undefined') return { width: 390, height: 844 };
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  /** Ties the stack to the browser history so that the back key pops routes. */
+  attachHistory(win: Window): void {
+    this.history = win.history;
+    win.addEventListener('popstate', () => this.onPopState());
+    this.reconcileHistory();
+  }
+
+  get routesSnapshot(): readonly AppRoute<unknown>[] {
+    return this.snapshot;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private changed(): void {
+    this.snapshot = [...this.stack];
+    for (const l of this.listeners) l();
+    this.reconcileHistory();
+  }
+
+  get top(): AppRoute<unknown> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
+    route.isActive = true;
+    this.stack.push(route as AppRoute<unknown>);
+    this.changed();
+    return route.popped;
+  }
+
+  routeFor(name: string, args?: unknown): AppRoute<unknown> {
+    const b = this.routes[name];
+    if (!b) throw new Error(`no route named ${name}`);
+    return new AppRoute({ builder: b, settings: { name, arguments: args } });
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.routeFor(name, args)) as Promise<T | undefined>;
+  }
+
+  /** Pushes the route, then removes every route below it for which keep() is false. */
+  pushAndRemoveUntil<T = unknown>(route: AppRoute<T>, keep: (r: AppRoute<unknown>) => boolean): Promise<T | undefined> {
+    const kept: AppRoute<unknown>[] = [];
+    const removed: AppRoute<unknown>[] = [];
+    // keep() is asked from the top down and stops at the first route it keeps
+    let stop = false;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const r = this.stack[i];
+      if (!stop && !keep(r)) removed.push(r);
+      else {
+        stop = true;
+        kept.unshift(r);
+      }
+    }
+    route.isActive = true;
+    this.stack = [...kept, route as AppRoute<unknown>];
+    this.changed();
+    for (const r of removed) r._complete(undefined);
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: AppRoute<unknown>) => boolean, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.routeFor(name, args), keep) as Promise<T | undefined>;
+  }
+
+  pop<T = unknown>(result?: T): void {
+    const r = this.stack.pop();
+    if (!r) return;
+    this.changed();
+    r._complete(result);
+  }
+
+  /** Pops routes until pred(route) holds for the top one. */
+  popUntil(pred: (r: AppRoute<unknown>) => boolean): void {
+    while (this.stack.length > 1 && !pred(this.top!)) this.pop();
+  }
+
+  removeRoute(route: AppRoute<unknown>): void {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    this.changed();
+    route._complete(undefined);
+  }
+
+  contains(route: AppRoute<unknown>): boolean {
+    return this.stack.includes(route);
+  }
+
+  findLast(pred: (r: AppRoute<unknown>) => boolean): AppRoute<unknown> | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (pred(this.stack[i])) return this.stack[i];
+    return undefined;
+  }
+
+  showDialog<T = unknown>(opts: { builder: () => ReactNode; barrierDismissible?: boolean; tag?: string }): Promise<T | undefined> {
+    return this.push(
+      new AppRoute<T>({ builder: opts.builder, kind: 'dialog', barrierDismissible: opts.barrierDismissible ?? true, tag: opts.tag }),
+    );
+  }
+
+  showModalBottomSheet<T = unknown>(opts: { builder: () => ReactNode; isDismissible?: boolean }): Promise<T | undefined> {
+    return this.push(new AppRoute<T>({ builder: opts.builder, kind: 'sheet', barrierDismissible: opts.isDismissible ?? true }));
+  }
+
+  // Browser history: one guard entry stands above the application's own entry
+  // while more than one route is open; the back key consumes it.
+  private onPopState(): void {
+    if (this.pendingBack) {
+      this.pendingBack = false;
+      this.hasGuard = false;
+      this.reconcileHistory();
+      return;
+    }
+    this.hasGuard = false;
+    if (this.stack.length > 1) this.pop();
+    else this.onLeave?.();
+    this.reconcileHistory();
+  }
+
+  private reconcileHistory(): void {
+    const h = this.history;
+    if (!h || this.pendingBack) return;
+    const want = this.stack.length > 1;
+    if (want && !this.hasGuard) {
+      h.pushState({ appGuard: true }, '');
+      this.hasGuard = true;
+    } else if (!want && this.hasGuard) {
+      this.pendingBack = true;
+      h.back();
+    }
+  }
+}
+
+const dialogLayer: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 1000,
+};
+
+function RouteView({ nav, route, hidden }: { nav: AppNavigator; route: AppRoute<unknown>; hidden: boolean }) {
+  const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  if (route.kind === 'page') {
+    return (
+      <div className="app-page" data-route={route.settings.name ?? ''} style={{ display: hidden ? 'none' : 'block', position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {content}
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (route.barrierDismissible && nav.top === route) nav.pop();
+  };
+  const sheet = route.kind === 'sheet';
+  return (
+    <div style={{ ...dialogLayer, alignItems: sheet ? 'flex-end' : 'center', display: hidden ? 'none' : 'flex' }} data-dialog={route.tag ?? route.kind}>
+      <div data-barrier="" onClick={onBarrier} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} />
+      <div style={{ position: 'relative', width: sheet ? '100%' : undefined }} onClick={(e) => e.stopPropagation()}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the stack: a page is hidden once a page covers it; dialogs stay over their page. */
+export function NavigatorHost({ nav }: { nav: AppNavigator }) {
+  const routes = useSyncExternalStore(nav.subscribe, () => nav.routesSnapshot);
+  let lastPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {routes.map((r, i) => (
+        <RouteView key={r.id} nav={nav} route={r} hidden={i < lastPage} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,77 @@
+// Stateful-page base: a screen's logic lives in a State subclass with no DOM,
+// and a React view draws it. The lifecycle mirrors what the screens expect:
+// initState before the first draw, post-frame callbacks after it,
+// didUpdateWidget on new arguments, dispose on removal.
+import type { AppNavigator } from './navigator.tsx';
+
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+}
+
+export interface BuildContext {
+  navigator: AppNavigator;
+  metrics(): ScreenMetrics;
+}
+
+export abstract class State<W> {
+  widget!: W;
+  context!: BuildContext;
+  mounted = false;
+  /** Installed by the view glue; absent while the state is driven without a view. */
+  _rebuild: (() => void) | null = null;
+  private _postFrame: Array<() => void> = [];
+
+  initState(): void {}
+  didUpdateWidget(_oldWidget: W): void {}
+  dispose(): void {}
+
+  setState(fn?: () => void): void {
+    fn?.();
+    if (this.mounted) this._rebuild?.();
+  }
+
+  /** Runs once after the next frame has been drawn (or, without a view, on the next task). */
+  addPostFrameCallback(cb: () => void): void {
+    this._postFrame.push(cb);
+    if (!this._rebuild) setTimeout(() => this._flushPostFrame(), 0);
+  }
+
+  _flushPostFrame(): void {
+    const cbs = this._postFrame;
+    this._postFrame = [];
+    for (const cb of cbs) {
+      try {
+        cb();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
+/** Creates and starts a state without a view (tests drive states this way). */
+export function mountState<W, S extends State<W>>(state: S, widget: W, context: BuildContext): S {
+  state.widget = widget;
+  state.context = context;
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+export function unmountState<W>(state: State<W>): void {
+  if (!state.mounted) return;
+  state.mounted = false;
+  state.dispose();
+}
+
+export class GlobalKey<S> {
+  currentState: S | null = null;
+}
+
+/** Runs a promise-returning operation that the caller does not wait for: its failure is logged, never left unhandled. */
+export function unawaited(p: Promise<unknown> | unknown): void {
+  if (p && typeof (p as Promise<unknown>).catch === 'function') {
+    (p as Promise<unknown>).catch((e) => console.error(e));
+  }
+}
