@@ -115,10 +115,14 @@ export class AppNavigator implements BuildContext {
     return route.popped;
   }
 
-  routeFor(name: string, args?: unknown): AppRoute<unknown> {
+  builderFor(name: string): () => ReactNode {
     const b = this.routes[name];
     if (!b) throw new Error(`no route named ${name}`);
-    return new AppRoute({ builder: b, settings: { name, arguments: args } });
+    return b;
+  }
+
+  routeFor(name: string, args?: unknown): AppRoute<unknown> {
+    return new AppRoute({ builder: this.builderFor(name), settings: { name, arguments: args } });
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -1,0 +1,120 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { SharedPreferences } from '../../platform/prefs.ts';
+import { Toast } from '../ui/Toast.ts';
+import { EasyLoading, closeAllLoadingDialogs } from '../ui/loading.tsx';
+import { EventBus } from './EventBus.ts';
+
+export class HttpOptions {
+  static readonly connectTimeout = 15000;
+  static readonly receiveTimeout = 15000;
+}
+
+export enum DioMethod {
+  get,
+  post,
+  put,
+  delete,
+  patch,
+  head,
+}
+
+const methodNames = ['get', 'post', 'put', 'delete', 'patch', 'head'] as const;
+
+export interface Options {
+  method?: string;
+  contentType?: string;
+}
+
+/** A reply that the client could not use: a status-200 body that is no JSON object. */
+export class MalformedReplyError extends Error {
+  constructor(readonly body: unknown) {
+    super('reply body is not a JSON object');
+  }
+}
+
+function decode(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  if (body === '') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The one REST client: adds the token, classifies replies, reports failures, raises the logout signal. */
+export class DioUtil {
+  private static _instance: DioUtil | null = null;
+  static _dio: AxiosInstance;
+
+  /** `new DioUtil()` gives the one client, made on first use. */
+  constructor() {
+    if (DioUtil._instance) return DioUtil._instance;
+    DioUtil._instance = this;
+    DioUtil._dio = axios.create({
+      // axios has one time-out for the whole exchange; both limits are 15 s
+      timeout: Math.max(HttpOptions.connectTimeout, HttpOptions.receiveTimeout),
+      validateStatus: (s) => s >= 200 && s <= 299,
+      responseType: 'text',
+      transformResponse: [(d) => d],
+    });
+    DioUtil._dio.interceptors.request.use((c) => this._onRequest(c));
+    DioUtil._dio.interceptors.response.use(
+      (r) => this._onResponse(r),
+      (e) => this._onError(e),
+    );
+  }
+
+  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const prefs = await SharedPreferences.getInstance();
+    const token = prefs.getString('token');
+    if (token !== null) config.headers.set('Authorization', token);
+    else config.headers.delete('Authorization');
+    return config;
+  }
+
+  private _onResponse(response: AxiosResponse): AxiosResponse {
+    response.data = decode(response.data);
+    if (response.status === 200) {
+      if (!isObject(response.data)) {
+        EasyLoading.dismiss();
+        closeAllLoadingDialogs();
+        Toast.showError('接口请求失败，请重试');
+        throw new MalformedReplyError(response.data);
+      }
+      if (response.data.code === 401) {
+        Toast.showError('登录已过期');
+        EventBus._getInstance().commit();
+      }
+    } else {
+      Toast.showError('接口请求失败');
+    }
+    return response;
+  }
+
+  private _onError(error: unknown): never {
+    EasyLoading.dismiss();
+    // a spinner that only the back key could close helps no one
+    closeAllLoadingDialogs();
+    Toast.showError('接口请求失败，请重试');
+    throw error instanceof AxiosError ? error : new Error(String(error));
+  }
+
+  async request(url: string, opts: { method?: DioMethod; data?: unknown; options?: Options } = {}): Promise<unknown> {
+    const method = opts.options?.method ?? methodNames[opts.method ?? DioMethod.get];
+    const headers: Record<string, string> = {};
+    if (opts.options?.contentType) headers['Content-Type'] = opts.options.contentType;
+    else if (opts.data !== undefined && opts.data !== null && typeof opts.data === 'object') headers['Content-Type'] = 'application/json';
+    const res = await DioUtil._dio.request({
+      url,
+      method,
+      data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
+      headers,
+    });
+    return res.data;
+  }
+}

@@ -1,0 +1,131 @@
+import { State, unawaited } from '../../platform/widget.ts';
+import { SharedPreferences } from '../../platform/prefs.ts';
+import { secureStorage } from '../../platform/secure.ts';
+import { getDeviceId, isAndroid } from '../../platform/device.ts';
+import { appPerson } from '../../services/api/appPerson.ts';
+import { showLoading, hiddenLoading } from '../../services/ui/loading.tsx';
+import { Toast } from '../../services/ui/Toast.ts';
+import { AppRoute } from '../../platform/navigator.tsx';
+import { privacyDialog } from './privacyDialog.tsx';
+
+export interface PolicySection {
+  title: unknown;
+  paragraph: unknown[];
+}
+
+export type LoginBody = { code: string; username: string | null; password: string | null; uuid: string };
+
+/** Text form of a map as the stored form keeps it: "{key: value, ...}". */
+export function mapText(m: Record<string, unknown>): string {
+  return '{' + Object.entries(m).map(([k, v]) => `${k}: ${String(v)}`).join(', ') + '}';
+}
+
+export class accountLogin {}
+
+export class _accountLoginState extends State<accountLogin> {
+  loginForm: { user: string | null; password: string | null } = { user: null, password: null };
+  rememberPassword = true;
+  agreed = false;
+  obscurePassword = true;
+  privacyPolicy: PolicySection[] = [];
+
+  initState(): void {
+    unawaited(this.getPrefsInfo());
+    unawaited(
+      new appPerson().getPolicy().then((res) => {
+        if (!this.mounted) return;
+        const data = (res as Record<string, unknown>)?.data as Record<string, unknown> | null | undefined;
+        const list = data?.privacyPolicy;
+        // a reply without a list of sections shows a dialog without sections
+        this.privacyPolicy = Array.isArray(list) ? (list as PolicySection[]) : [];
+        this.setState();
+        this.privacyNotic();
+      }),
+    );
+  }
+
+  privacyNotic(): void {
+    unawaited(this.context.navigator.showDialog({ barrierDismissible: true, tag: 'privacy', builder: () => privacyDialog(this) }));
+  }
+
+  setUser(text: string): void {
+    this.loginForm.user = text;
+  }
+
+  setPassword(text: string): void {
+    this.loginForm.password = text;
+  }
+
+  toggleObscure(): void {
+    this.setState(() => (this.obscurePassword = !this.obscurePassword));
+  }
+
+  toggleRemember(): void {
+    this.setState(() => (this.rememberPassword = !this.rememberPassword));
+  }
+
+  setAgreed(v: boolean): void {
+    this.setState(() => (this.agreed = v));
+  }
+
+  accept(): void {
+    this.setAgreed(true);
+    unawaited(SharedPreferences.getInstance().then((p) => p.setString('privacy_status', '1')));
+  }
+
+  refuse(): void {
+    this.setAgreed(false);
+    unawaited(SharedPreferences.getInstance().then((p) => p.setString('privacy_status', '0')));
+  }
+
+  async onLogin(): Promise<void> {
+    await SharedPreferences.getInstance();
+    if (!this.agreed) {
+      this.privacyNotic();
+      return;
+    }
+    let uuid = '';
+    try {
+      uuid = await getDeviceId();
+    } catch {
+      uuid = '';
+    }
+    const body: LoginBody = { code: isAndroid() ? '1' : '0', username: this.loginForm.user, password: this.loginForm.password, uuid };
+    await this.send(body);
+  }
+
+  /** Automatic sign-in with the stored form. */
+  async getPrefsInfo(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    if (!(await secureStorage.containsKey({ key: 'login_form' }))) return;
+    const body = {
+      code: prefs.getString('code'),
+      username: prefs.getString('username'),
+      password: await secureStorage.read({ key: 'password' }),
+      uuid: prefs.getString('uuid'),
+    };
+    await this.send(body as LoginBody);
+  }
+
+  private async send(body: LoginBody): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    showLoading(this.context);
+    await prefs.remove('token');
+    const res = (await new appPerson().handleLogin(body)) as Record<string, unknown>;
+    hiddenLoading(this.context);
+    if (res.code === 200) await this.setToken(res.data, body);
+    else Toast.showError(res.msg as string | undefined);
+  }
+
+  async setToken(token: unknown, body: LoginBody): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString('token', String(token));
+    await secureStorage.write({ key: 'login_form', value: mapText(body) });
+    await prefs.setString('code', String(body.code));
+    await prefs.setString('username', String(body.username));
+    await secureStorage.write({ key: 'password', value: String(body.password) });
+    await prefs.setString('uuid', String(body.uuid));
+    const nav = this.context.navigator;
+    unawaited(nav.pushAndRemoveUntil(new AppRoute({ builder: nav.builderFor('/index') }), () => false));
+  }
+}
