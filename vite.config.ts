@@ -28,17 +28,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,gif,jpg,svg,webmanifest}'],
-        // the settings file is the deployer's: never precached, always asked for first
+        // the settings file is the deployer's: never precached (the application keeps its own copy)
         globIgnores: ['config.json'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.endsWith('/config.json'),
-            handler: 'NetworkFirst',
-            options: { cacheName: 'settings', networkTimeoutSeconds: 3 },
-          },
-        ],
+        navigateFallbackDenylist: [/\/config\.json$/],
       },
     }),
   ],

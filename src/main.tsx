@@ -2,11 +2,14 @@ import { createRoot } from 'react-dom/client';
 import { loadSettings } from './platform/settings.ts';
 import { StartupMessage } from './shell/StartupMessage.tsx';
 import { runApp } from './shell/MyApp.tsx';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
+import { askToUpdate } from './shell/updatePrompt.tsx';
 
 const rootEl = document.getElementById('root')!;
 const root = createRoot(rootEl);
 
 async function main(): Promise<void> {
+  registerServiceWorker(askToUpdate);
   try {
     await loadSettings();
   } catch (e) {

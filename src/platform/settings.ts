@@ -44,10 +44,27 @@ export function getSettings(): AppSettings {
   return current;
 }
 
-export async function loadSettings(url = './config.json'): Promise<AppSettings> {
-  const res = await fetch(url, { cache: 'no-store' });
+const CACHE = 'settings';
+
+// The last settings read are kept in the cache storage, so the application starts without network.
+async function fetchSettings(url: string): Promise<unknown> {
+  const cache = typeof caches === 'undefined' ? null : await caches.open(CACHE).catch(() => null);
+  let res: Response;
+  try {
+    res = await fetch(url, { cache: 'no-store' });
+  } catch (e) {
+    const cached = await cache?.match(url);
+    if (!cached) throw e;
+    return cached.json();
+  }
   if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`);
-  const raw: unknown = await res.json();
+  const raw: unknown = await res.clone().json();
+  if (cache && !validateSettings(raw)) await cache.put(url, res).catch(() => undefined);
+  return raw;
+}
+
+export async function loadSettings(url = './config.json'): Promise<AppSettings> {
+  const raw = await fetchSettings(url);
   const bad = validateSettings(raw);
   if (bad) throw new Error(`config.json: ${bad}`);
   setSettings(raw as AppSettings);

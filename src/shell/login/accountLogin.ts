@@ -84,7 +84,7 @@ export class _accountLoginState extends State<accountLogin> {
       this.privacyNotic();
       return;
     }
-    let uuid = '';
+    let uuid: string;
     try {
       uuid = await getDeviceId();
     } catch {

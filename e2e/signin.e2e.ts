@@ -1,0 +1,111 @@
+import { expect, test } from '@playwright/test';
+import { acceptPrivacy, ctl, openApp, signIn, toast, USER, PASSWORD } from './support.ts';
+
+test.beforeEach(async () => {
+  await ctl.reset();
+});
+
+test('first start: sign-in page with the privacy dialog; signing in before accepting reopens it and sends nothing', async ({ page }) => {
+  await openApp(page);
+  const dialog = page.locator('.privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('隐私政策')).toBeVisible();
+  expect(await dialog.locator('.privacy-section').count()).toBeGreaterThan(1);
+  // a tap outside closes it without agreeing
+  await page.mouse.click(10, 10);
+  await expect(dialog).toHaveCount(0);
+  await ctl.clearRequests();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(dialog).toBeVisible();
+  expect((await ctl.requests()).filter((r) => r.path === '/open/app/login')).toHaveLength(0);
+  await acceptPrivacy(page);
+  await expect(page.getByLabel('同意隐私协议')).toBeChecked();
+});
+
+test('sign-in opens the frame, and the back key then leaves the application', async ({ page }) => {
+  await page.goto('about:blank');
+  await signIn(page);
+  for (const label of ['首页', '离线任务', '我的']) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入用户名')).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a wrong password shows the server message and stores nothing', async ({ page }) => {
+  await signIn(page, USER, 'wrong');
+  await expect(toast(page, '用户名或密码错误')).toBeVisible();
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /token|login_form|password|username/.test(k)));
+  expect(stored).toEqual([]);
+});
+
+test('the stored form signs in by itself after a reload, and is kept only in protected form', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  const raw = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(raw).not.toContain(PASSWORD);
+  await ctl.clearRequests();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  const logins = (await ctl.requests()).filter((r) => r.path === '/open/app/login');
+  expect(logins).toHaveLength(1);
+  const body = JSON.parse(logins[0].body);
+  expect(Object.keys(body)).toEqual(['code', 'username', 'password', 'uuid']);
+  expect(body).toMatchObject({ code: '1', username: USER, password: PASSWORD });
+  expect(logins[0].headers['authorization']).toBeUndefined();
+});
+
+test('a failed sign-in request shows "接口请求失败，请重试" and leaves no dialog open', async ({ page }) => {
+  await ctl.fail('/open/app/login', 500);
+  await signIn(page);
+  await expect(toast(page, '接口请求失败，请重试')).toBeVisible();
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+});
+
+test('toast look: red, bottom centre, 2 seconds, two stack; no text shows nothing', async ({ page }) => {
+  await openApp(page);
+  await acceptPrivacy(page);
+  await page.getByPlaceholder('请输入用户名').fill(USER);
+  await page.getByPlaceholder('请输入密码').fill('wrong');
+  const login = page.getByRole('button', { name: '登录', exact: true });
+  await login.click();
+  await expect(toast(page, '用户名或密码错误')).toHaveCount(1);
+  await login.click();
+  await expect(toast(page, '用户名或密码错误')).toHaveCount(2);
+  const box = toast(page, '用户名或密码错误').first().getByRole('status');
+  await expect(box).toHaveCSS('background-color', 'rgb(245, 108, 108)');
+  await expect(box).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(box).toHaveCSS('font-size', '15px');
+  await expect(box).toHaveCSS('border-radius', '15px');
+  const rect = (await box.boundingBox())!;
+  expect(Math.round(844 - (rect.y + rect.height))).toBe(80);
+  expect(Math.abs(rect.x + rect.width / 2 - 195)).toBeLessThan(2);
+  // each goes after its own 2 seconds
+  await expect(toast(page, '用户名或密码错误')).toHaveCount(0, { timeout: 4000 });
+
+  // a refusal without msg: showError with no text shows nothing
+  await ctl.respond('/open/app/login', { code: 500 });
+  await login.click();
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.toast')).toHaveCount(0);
+});
+
+test('with the network cut after the first load, a reload still starts the application', async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // wait until the worker controls the page, so that the reload comes from its cache
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect(page.getByText('岚曜审计盘库系统V2.0')).toBeVisible();
+  await context.setOffline(false);
+});
