@@ -1,0 +1,93 @@
+// Static file server for a built application folder, with the fallback of a single-page
+// application and its own /config.json pointing at the stand-in.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { listen, sendJson } from './net.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html;charset=UTF-8',
+  '.js': 'text/javascript;charset=UTF-8',
+  '.mjs': 'text/javascript;charset=UTF-8',
+  '.css': 'text/css;charset=UTF-8',
+  '.json': 'application/json;charset=UTF-8',
+  '.map': 'application/json;charset=UTF-8',
+  '.webmanifest': 'application/manifest+json;charset=UTF-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain;charset=UTF-8',
+};
+
+// pages that must be fetched anew so a new build is picked up
+const NO_CACHE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+export interface AppServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startAppServer(opts: { dir: string; port: number; host?: string; settings: unknown }): Promise<AppServer> {
+  const root = resolve(opts.dir);
+  const host = opts.host ?? '127.0.0.1';
+
+  async function fileAt(path: string): Promise<string | null> {
+    const full = resolve(join(root, path));
+    if (full !== root && !full.startsWith(root + sep)) return null;
+    const s = await stat(full).catch(() => null);
+    if (s?.isFile()) return full;
+    if (s?.isDirectory()) {
+      const index = join(full, 'index.html');
+      if ((await stat(index).catch(() => null))?.isFile()) return index;
+    }
+    return null;
+  }
+
+  const server = createServer((req, res) => {
+    (async () => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' });
+        res.end();
+        return;
+      }
+      let path: string;
+      try {
+        path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+      } catch {
+        res.writeHead(400);
+        res.end();
+        return;
+      }
+      if (path === '/config.json') return sendJson(res, 200, opts.settings, { 'Cache-Control': 'no-cache' });
+      let file = await fileAt(path);
+      // paths without an extension are routes of the application
+      if (!file && extname(path) === '') file = await fileAt('/index.html');
+      if (!file) {
+        res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' });
+        res.end('not found');
+        return;
+      }
+      const body = await readFile(file);
+      const name = file.slice(file.lastIndexOf(sep) + 1);
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': body.length,
+        'Cache-Control': NO_CACHE.has(name) ? 'no-cache' : 'public, max-age=0',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })().catch((e: unknown) => {
+      console.error('app server:', e);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  const l = await listen(server, opts.port, host);
+  return { url: `http://${host}:${l.port}`, port: l.port, close: l.close };
+}
