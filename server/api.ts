@@ -163,12 +163,13 @@ function mayAnswer(v: Vehicle, user: User | null): boolean {
 type Apply = () => void;
 
 /** Checks one vehicle answer record; returns the change to apply, or the refusal text. */
-function vehicleAnswer(state: State, rec: Json): Apply | string {
+function vehicleAnswer(state: State, user: User | null, rec: Json): Apply | string {
   const kind = checkKind(rec.checkType);
   if (!kind) return '检查类型错误';
   const v = state.vehicles.find((x) => x.id === String(rec.detailId ?? ''));
   if (!v) return '车辆信息不存在';
   if (String(rec.taskId) !== v.taskId) return '任务信息不匹配';
+  if (!mayAnswer(v, user)) return '该车辆已被他人认领';
   const def = state.questionnaires[kind].find((d) => d.id === String(rec.questionId ?? ''));
   if (!def) return '题目不存在';
   if (v.status[kind] === 2 || v.status[kind] === 3) return '该车辆检查已提交，不可修改';
@@ -241,10 +242,10 @@ function supervisorAnswer(state: State, rec: Json): Apply | string {
   };
 }
 
-function answerCheck(state: State, raw: unknown): Apply | string {
+function answerCheck(state: State, user: User | null, raw: unknown): Apply | string {
   const rec = asObject(raw);
   if (!rec) return '请求参数格式错误';
-  return int(rec.taskType) === 1 ? supervisorAnswer(state, rec) : vehicleAnswer(state, rec);
+  return int(rec.taskType) === 1 ? supervisorAnswer(state, rec) : vehicleAnswer(state, user, rec);
 }
 
 function applyAll(checks: (Apply | string)[]): Json {
@@ -541,17 +542,17 @@ export const routes: Record<string, Route> = {
 
   '/appQuestion/answer': {
     method: 'POST',
-    handle({ state, body }) {
-      return applyAll([answerCheck(state, body)]);
+    handle({ state, user, body }) {
+      return applyAll([answerCheck(state, user, body)]);
     },
   },
 
   '/appQuestion/batchAnswer': {
     method: 'POST',
-    handle({ state, body }) {
+    handle({ state, user, body }) {
       if (!Array.isArray(body)) return fail('请求参数格式错误');
       if (body.length === 0) return fail('提交内容不能为空');
-      return applyAll(body.map((raw) => answerCheck(state, raw)));
+      return applyAll(body.map((raw) => answerCheck(state, user, raw)));
     },
   },
 

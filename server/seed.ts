@@ -275,8 +275,8 @@ interface VehicleSeed {
 
 // complete answer sets, by check kind
 const FULL_IN_STOCK: [Answers, Answers, Answers] = [
-  { 1: '1', 2: 'photo', 3: 'photo', 5: '12860', 6: '1', 8: '完成提交' },
-  { 1: '1', 2: 'photo', 3: 'WAC1234567890', 5: '完成提交' },
+  { 1: '1', 2: 'photo', 3: 'photo', 5: '12860', 6: '1', 7: '无', 8: '完成提交' },
+  { 1: '1', 2: 'photo', 3: 'WAC1234567890', 4: '无', 5: '完成提交' },
   { 1: '1', 2: 'photo', 3: 'A-12', 5: '完成提交' },
 ];
 const FULL_NOT_IN_STOCK: [Answers, Answers, Answers] = [
@@ -589,7 +589,8 @@ function addSupervisorTask(state: State, t: SupTaskSeed): void {
   const task: SupervisorTask = { ...rest, taskType: 1, claimants: [102], banks, sections: { 4: [], 5: [], 6: [] } };
   for (const section of SECTIONS) {
     task.sections[section] = seeds[section].map((s) => {
-      const qid = newId(state);
+      // readable ids: task, section, two-digit step; a bank entry adds the bank id
+      const qid = `${t.id}${section}${String(s.step).padStart(2, '0')}`;
       const chosen = s.banks === 'one' ? banks.slice(0, 1) : banks;
       const question: SupQuestion = {
         id: qid,
@@ -614,7 +615,7 @@ function addSupervisorTask(state: State, t: SupTaskSeed): void {
             currentStep: s.step,
           };
         }
-        return { id: newId(state), bankId: String(b.id), bankName: b.name, result };
+        return { id: `${qid}${b.id}`, bankId: String(b.id), bankName: b.name, result };
       });
       return question;
     });

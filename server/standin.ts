@@ -50,6 +50,8 @@ export interface StandIn {
 }
 
 const MAX_BODY = 10 * 1024 * 1024;
+// the oldest recorded requests are dropped beyond this, so a long development session stays small
+const MAX_RECORDED = 5000;
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
@@ -202,6 +204,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
     const query = req.url?.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '';
     requests.push({ method, path, query, headers: headerMap(req), body: raw });
+    if (requests.length > MAX_RECORDED) requests.shift();
 
     const delay = takeRule(path, ['delay']);
     if (delay && delay.kind === 'delay') {
