@@ -87,9 +87,9 @@ test.describe('KxTextField', () => {
     test(c.name, async ({ page }) => {
       await page.goto(`${HARNESS}?c=text`);
       await c.act(page);
-      await page.waitForTimeout(50); // let the focus report arrive, if any
+      await page.evaluate(() => new Promise(requestAnimationFrame)); // a focus report, if any, has arrived by now
       expect(await log(page)).toEqual(c.want);
-      await expect(field(page)).toHaveValue(c.want.at(-1)![1] as string ?? '');
+      await expect(field(page)).toHaveValue(String(c.want.at(-1)![1]));
     });
   }
 
