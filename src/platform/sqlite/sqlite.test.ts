@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { memoryDatabaseOpener } from './memory.ts';
+
+const open = () => memoryDatabaseOpener()('/documents/t.db');
+
+describe('SQLite layer on the in-memory engine', () => {
+  it('runs statements in issue order: a write started without waiting is seen by a read issued after it', async () => {
+    const db = await open();
+    db.run('CREATE TABLE t (n INTEGER)');
+    const writes = [1, 2, 3].map((n) => db.run('INSERT INTO t (n) VALUES (?)', [n]));
+    const read = db.run('SELECT n FROM t');
+    db.run('DELETE FROM t');
+    expect((await read).rows).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect((await Promise.all(writes)).map((r) => r.lastInsertRowid)).toEqual([1, 2, 3]);
+    expect((await db.run('SELECT count(*) c FROM t')).rows[0].c).toBe(0);
+  });
+
+  it.each([
+    [7, 'integer'],
+    [2 ** 40, 'integer'],
+    [1.5, 'real'],
+    ['7', 'text'],
+    [null, 'null'],
+  ])('binds %j as %s, never into the statement text', async (value, type) => {
+    const db = await open();
+    await db.run('CREATE TABLE t (v)');
+    await db.run('INSERT INTO t (v) VALUES (?)', [value]);
+    expect((await db.run('SELECT v, typeof(v) AS ty FROM t')).rows).toEqual([{ v: value, ty: type }]);
+  });
+
+  it('keeps quotes and SQL in a bound value as plain text', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (s TEXT)');
+    const evil = "x'); DROP TABLE t; --";
+    await db.run('INSERT INTO t (s) VALUES (?)', [evil]);
+    expect((await db.run('SELECT s FROM t WHERE s = ?', [evil])).rows).toEqual([{ s: evil }]);
+  });
+
+  it('reports the changed-row count of a statement, 0 for a read', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (n INTEGER)');
+    await db.transaction([1, 2, 3].map((n) => ({ sql: 'INSERT INTO t VALUES (?)', bind: [n] })));
+    expect((await db.run('UPDATE t SET n = 0 WHERE n > ?', [1])).changes).toBe(2);
+    expect((await db.run('SELECT * FROM t')).changes).toBe(0);
+  });
+
+  it('commits a transaction as a whole, or on a failing statement none of it', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (n INTEGER NOT NULL)');
+    const ok = await db.transaction([
+      { sql: 'INSERT INTO t VALUES (?)', bind: [1] },
+      { sql: 'INSERT INTO t VALUES (?)', bind: [2] },
+    ]);
+    expect(ok.map((r) => r.changes)).toEqual([1, 1]);
+    const failed = db.transaction([
+      { sql: 'INSERT INTO t VALUES (?)', bind: [3] },
+      { sql: 'INSERT INTO t VALUES (?)', bind: [null] },
+    ]);
+    // the connection keeps working after the rollback, in order
+    const after = db.run('SELECT n FROM t');
+    await expect(failed).rejects.toThrow(/NOT NULL/);
+    expect((await after).rows).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  it('keeps a path’s contents for a later opening of the same opener', async () => {
+    const opener = memoryDatabaseOpener();
+    await (await opener('/documents/a.db')).run('CREATE TABLE t (n)');
+    const again = await opener('/documents/a.db');
+    expect((await again.run("SELECT name FROM sqlite_master WHERE type = 'table'")).rows).toEqual([{ name: 't' }]);
+    const other = await opener('/documents/b.db');
+    expect((await other.run("SELECT name FROM sqlite_master WHERE type = 'table'")).rows).toEqual([]);
+  });
+});

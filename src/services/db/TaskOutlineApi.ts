@@ -1,0 +1,136 @@
+import { EntityPlus, type ConditionMap, type SqlRow } from './EntityPlus.ts';
+import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel } from './models.ts';
+import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
+
+/** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
+type Id = number | string;
+
+/** The offline store: tasks downloaded for offline work, their vehicles, questions and offline photographs. */
+export class TaskOutlineApi {
+  async getTaskOutlineList(): Promise<TaskOutlineModel[]> {
+    return this.tasks(await TaskOutline.instan().find());
+  }
+
+  async getTaskOneOutlineByTaskName(text: string): Promise<TaskOutlineModel[]> {
+    return this.tasks(await TaskOutline.instan().rawQueryArgs(['%' + text + '%']));
+  }
+
+  getSerch(text?: string | null): Promise<TaskOutlineModel[]> {
+    return text ? this.getTaskOneOutlineByTaskName(text) : this.getTaskOutlineList();
+  }
+
+  /** The first stored row of the task; a record with every field absent when none is stored. */
+  async getTaskOneOutlineByTaskId(taskId: Id): Promise<TaskOutlineModel> {
+    const rows = await TaskOutline.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 1 });
+    return this.tasks(rows)[0] ?? new TaskOutlineModel();
+  }
+
+  async getTaskOutlineVehicleList(taskId: Id): Promise<TaskOutlineVehicleModel[]> {
+    const rows = await TaskOutlineVehicle.instan().find({ where: { task_id: taskId } });
+    return rows.map((r) => TaskOutlineVehicleModel.fromRow(r));
+  }
+
+  /** The task's vehicle-check questions, narrowed to one vehicle and one bank when those ids are above 0. */
+  async getTaskOutlineQuestionList(taskId: Id, bankId: number, detailId: number): Promise<TaskOutlineQuestionModel[]> {
+    const where: ConditionMap = { task_id: taskId, check_type: 1 };
+    if (detailId > 0) where.detail_id = detailId;
+    if (bankId > 0) where.bank_id = bankId;
+    const rows = await TaskOutlineQuestion.instan().find({ where });
+    return rows.map((r) => TaskOutlineQuestionModel.fromRow(r));
+  }
+
+  /** The task's photograph questions of the vehicle check. */
+  async getTaskOutlineQuestionListV2(taskId: Id): Promise<TaskOutlineQuestionModel[]> {
+    const rows = await TaskOutlineQuestion.instan().find({ where: { task_id: taskId, check_type: 1, type: 1 } });
+    return rows.map((r) => TaskOutlineQuestionModel.fromRow(r));
+  }
+
+  /** At most the first 100 offline photographs of the task; `detailId` is left absent. */
+  async getTaskOutlineImgList(taskId: Id): Promise<TaskOutlineImgModel[]> {
+    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 100 });
+    return rows.map((r) => {
+      const m = TaskOutlineImgModel.fromRow(r);
+      m.detailId = null;
+      return m;
+    });
+  }
+
+  /** "{A=3, B=2}" becomes "A-3, B-2". */
+  dealVehicle(text: string): string {
+    let out = '';
+    for (const ch of text) {
+      if (ch === '{' || ch === '}') continue;
+      out += ch === '=' ? '-' : ch;
+    }
+    return out;
+  }
+
+  /** Removes from the four tables every row of a task not in `ids`; an empty list empties them. */
+  async clearAllOutLineData(ids: readonly Id[]): Promise<void> {
+    const marks = ids.map(() => '?').join(',');
+    const img = TaskOutlineImg.instan();
+    await img.rawDelete(`delete from task_out_line_img where task_id not in (${marks})`, ids);
+    await img.rawDelete(`delete from task_out_line where task_id not in (${marks})`, ids);
+    await img.rawDelete(`delete from task_out_line_question where task_id not in (${marks})`, ids);
+    await img.rawDelete(`delete from task_out_line_vehicle where task_id not in (${marks})`, ids);
+  }
+
+  /**
+   * Removes the task with its vehicles and questions in one transaction, so a
+   * later download does not find orphans to duplicate. Offline photograph rows
+   * are left to the offline screens.
+   */
+  async removeTask(taskId: Id): Promise<void> {
+    const where = { task_id: taskId };
+    await EntityPlus.transaction([
+      TaskOutline.instan().removeStatement(where),
+      TaskOutlineVehicle.instan().removeStatement(where),
+      TaskOutlineQuestion.instan().removeStatement(where),
+    ]);
+  }
+
+  /** Hands the deletion to the database at once and returns; its failure is only logged. */
+  removeImg(questionId: Id, taskId: Id, vin: string): void {
+    TaskOutlineImg.instan()
+      .remove({ question_id: questionId, task_id: taskId, vin })
+      .catch((e: unknown) => console.error('removeImg', e));
+  }
+
+  removeImgV2(questionId: Id, detailId: Id): void {
+    TaskOutlineImg.instan()
+      .remove({ question_id: questionId, detail_id: detailId })
+      .catch((e: unknown) => console.error('removeImgV2', e));
+  }
+
+  /** Always inserts a new photograph row; the file name is the path after its last "/". */
+  async updateOrSaveImg(questionId: Id, taskId: Id, filePath: string, vin: string, detailId: Id): Promise<void> {
+    await TaskOutlineImg.instan().insert({
+      task_id: taskId,
+      question_id: questionId,
+      file_path: filePath,
+      file_name: filePath.slice(filePath.lastIndexOf('/') + 1),
+      vin,
+      detail_id: detailId,
+    });
+  }
+
+  async updateTaskOutlineQuestion(questionId: Id, text: string, detailId: Id): Promise<void> {
+    await TaskOutlineQuestion.instan().update({ question_id: questionId, detail_id: detailId }, { mark: 1, check_content: text });
+  }
+
+  async updateNetTaskOutlineQuestion(questionId: Id, detailId: Id, urls: string): Promise<void> {
+    await TaskOutlineQuestion.instan().update({ question_id: questionId, detail_id: detailId }, { net_check_content: urls });
+  }
+
+  async updateTaskOutlineVehicleStatus(taskId: Id, vin: string): Promise<void> {
+    await TaskOutlineVehicle.instan().update({ task_id: taskId, vin }, { status: 1 });
+  }
+
+  private tasks(rows: SqlRow[]): TaskOutlineModel[] {
+    return rows.map((r) => {
+      const m = TaskOutlineModel.fromRow(r);
+      m.vehicleMap = this.dealVehicle(m.vehicleMap ?? 'null');
+      return m;
+    });
+  }
+}
