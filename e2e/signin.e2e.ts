@@ -9,7 +9,7 @@ test('first start: sign-in page with the privacy dialog; signing in before accep
   await openApp(page);
   const dialog = page.locator('.privacy-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByText('隐私政策')).toBeVisible();
+  await expect(dialog.getByText('隐私政策', { exact: true })).toBeVisible();
   expect(await dialog.locator('.privacy-section').count()).toBeGreaterThan(1);
   // a tap outside closes it without agreeing
   await page.mouse.click(10, 10);
