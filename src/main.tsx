@@ -4,6 +4,8 @@ import { StartupMessage } from './shell/StartupMessage.tsx';
 import { runApp } from './shell/MyApp.tsx';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { askToUpdate } from './shell/updatePrompt.tsx';
+import { openLocalDatabase } from './services/db/startup.ts';
+import { DatabaseStartupFailure } from './services/db/StartupPages.tsx';
 
 const rootEl = document.getElementById('root')!;
 const root = createRoot(rootEl);
@@ -19,6 +21,13 @@ async function main(): Promise<void> {
   }
 
   // DATABASE WAIT: the local tables must exist before the first page.
+  try {
+    await openLocalDatabase();
+  } catch (e) {
+    console.error(e);
+    root.render(<DatabaseStartupFailure error={e} />);
+    return;
+  }
 
   runApp(root);
 }

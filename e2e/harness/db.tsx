@@ -1,0 +1,34 @@
+// Test page for the local database: runs the application's own start-up wait and
+// exposes the db layer on window for the browser tests and the benchmark.
+import { createRoot } from 'react-dom/client';
+import * as db from '../../src/services/db/index.ts';
+import { openLocalDatabase } from '../../src/services/db/startup.ts';
+import { DatabaseStartupFailure } from '../../src/services/db/StartupPages.tsx';
+import { setDatabaseOpener, type SqlValue } from '../../src/platform/sqlite/index.ts';
+
+declare global {
+  interface Window {
+    db: typeof db;
+    /** 'ready', or the name of the start-up error. */
+    dbReady: Promise<string>;
+    sql: (sql: string, bind?: SqlValue[]) => Promise<Record<string, SqlValue>[]>;
+  }
+}
+
+window.db = db;
+window.sql = async (sql, bind) => (await db.EntityPlus.openDb!.run(sql, bind)).rows;
+
+// ?open=fail: storage that cannot be opened
+if (new URLSearchParams(location.search).get('open') === 'fail') setDatabaseOpener(() => Promise.reject(new Error('storage unavailable')));
+
+const root = createRoot(document.getElementById('root')!);
+window.dbReady = openLocalDatabase().then(
+  () => {
+    root.render(<p id="db-ready">ready</p>);
+    return 'ready';
+  },
+  (e: unknown) => {
+    root.render(<DatabaseStartupFailure error={e} />);
+    return (e as Error).name;
+  },
+);
