@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { homePageView } from '../home/HomePageView.tsx';
+import { todoTaskView } from '../../offline/TodoTaskView.tsx';
 
-// Interim tab pages until the home page, the offline list and the personal centre exist.
+// Interim tab page until the personal centre exists.
 function TitledPage({ title }: { title: string }) {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
@@ -9,8 +11,4 @@ function TitledPage({ title }: { title: string }) {
   );
 }
 
-export const tabPages: Array<() => ReactNode> = [
-  () => <TitledPage title="首页" />,
-  () => <TitledPage title="离线任务" />,
-  () => <TitledPage title="我的" />,
-];
+export const tabPages: Array<() => ReactNode> = [() => homePageView(), () => todoTaskView(), () => <TitledPage title="我的" />];

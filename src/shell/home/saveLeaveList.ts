@@ -1,0 +1,150 @@
+import { appTask } from '../../services/api/appTask.ts';
+import { EntityPlus, type SqlStatement, type SqlValue } from '../../services/db/EntityPlus.ts';
+import { TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../../services/db/tables.ts';
+import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
+
+type Map = Record<string, unknown>;
+
+/** A reply value as it is bound: numbers and texts as given, absent as NULL. */
+function bindable(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' || typeof v === 'string' || typeof v === 'bigint') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return JSON.stringify(v);
+}
+
+/** Integer value of a task id (a number, or a text holding one); null when it is none. */
+export function integerId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** "{brand=count, brand=count}" */
+export function vehicleMapText(m: unknown): string {
+  const entries = m && typeof m === 'object' ? Object.entries(m as Map) : [];
+  return '{' + entries.map(([k, v]) => `${k}=${String(v)}`).join(', ') + '}';
+}
+
+/**
+ * The rows of one task in the order they are written: each vehicle and its questions, then the
+ * task. Null when the task cannot be stored whole.
+ */
+export function taskStatements(task: Map): SqlStatement[] | null {
+  const claimants = task.claimantList;
+  const voList = (task.vehicleVo as Map | null | undefined)?.voList;
+  if (!Array.isArray(claimants) || !Array.isArray(voList)) return null;
+  const out: SqlStatement[] = [];
+  const vehicles = TaskOutlineVehicle.instan();
+  const questions = TaskOutlineQuestion.instan();
+  for (const v of voList as Map[]) {
+    const snapshotList = (v?.vehicle as Map | null | undefined)?.snapshotList;
+    if (!Array.isArray(snapshotList)) return null;
+    out.push(
+      vehicles.insertStatement({
+        task_id: bindable(task.id),
+        bank_id: bindable(v.bankId),
+        bank_name: bindable(v.bankName),
+        vin: bindable(v.vin),
+        vehicle_situation: 0,
+        cert_situation: 0,
+        key_situation: 0,
+        detail_id: bindable(v.id),
+        status: 0,
+        mileage_check: bindable(v.mileageCheck),
+      }),
+    );
+    for (const q of snapshotList as Map[]) {
+      const result = q?.result as Map | null | undefined;
+      out.push(
+        questions.insertStatement({
+          task_id: bindable(task.id),
+          detail_id: bindable(v.id),
+          step: bindable(q.step),
+          title: bindable(q.title),
+          type: bindable(q.type),
+          required: bindable(q.required),
+          bank_id: bindable(v.bankId),
+          options: JSON.stringify(q.options ?? null),
+          check_content: result?.checkContent === undefined || result?.checkContent === null ? '' : bindable(result.checkContent),
+          check_type: bindable(q.checkType),
+          mark: bindable(q.mark),
+          question_id: bindable(q.id),
+          submit: 0,
+        }),
+      );
+    }
+  }
+  out.push(
+    TaskOutline.instan().insertStatement({
+      task_id: bindable(task.id),
+      check_project: bindable(task.checkProject),
+      claimant_list: (claimants as unknown[]).map((c) => String(c)).join(','),
+      create_time: bindable(task.createTime),
+      dealer_name: bindable(task.dealerName),
+      overdue: bindable(task.overdue),
+      task_name: bindable(task.taskName),
+      vehicle_map: vehicleMapText(task.vehicleMap),
+      task_status: bindable(task.taskStatus),
+    }),
+  );
+  return out;
+}
+
+/** One download: the listed tasks not stored yet are stored whole; tasks no longer listed are removed. */
+export async function downloadOfflineTasks(): Promise<void> {
+  const res = (await new appTask().getOfflineList()) as Map;
+  // only a good reply may remove anything
+  if (res?.code !== 200 || !Array.isArray(res.rows)) return;
+  const api = new TaskOutlineApi();
+  const ids: number[] = [];
+  const work: Promise<void>[] = [];
+  let complete = true;
+  for (const task of res.rows as Map[]) {
+    const id = integerId(task?.id);
+    if (id === null) {
+      complete = false;
+      break;
+    }
+    ids.push(id);
+    work.push(
+      api.getTaskOneOutlineByTaskId(id).then(async (stored) => {
+        if (stored.taskId !== null) return;
+        const statements = taskStatements(task);
+        if (statements) await EntityPlus.transaction(statements);
+      }),
+    );
+  }
+  if (complete) work.push(api.clearAllOutLineData(ids));
+  const results = await Promise.allSettled(work);
+  for (const r of results) if (r.status === 'rejected') console.error('离线下载', r.reason);
+}
+
+let running: Promise<void> | null = null;
+let again = false;
+
+/** Starts a download and returns at once; downloads never overlap (one more waits at most). */
+export function saveLeaveList(): void {
+  if (running) {
+    again = true;
+    return;
+  }
+  running = downloadOfflineTasks()
+    .catch((e: unknown) => console.error('离线下载', e))
+    .finally(() => {
+      running = null;
+      if (again) {
+        again = false;
+        saveLeaveList();
+      }
+    });
+}
+
+/** Settles when no download runs or waits (for tests and the benchmark). */
+export async function downloadsSettled(): Promise<void> {
+  while (running) await running;
+}
+
