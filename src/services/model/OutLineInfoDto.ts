@@ -1,0 +1,14 @@
+/** One uploaded offline photograph: its URL for the question (question id "/" detail id) of a task. */
+export class OutLineInfoDto {
+  checkContent: string | null = null;
+  senceId: string | null = null;
+  taskId: number | null = null;
+
+  constructor(init: Partial<Pick<OutLineInfoDto, 'checkContent' | 'senceId' | 'taskId'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { checkContent: this.checkContent, senceId: this.senceId, taskId: this.taskId };
+  }
+}

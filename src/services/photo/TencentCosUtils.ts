@@ -1,0 +1,92 @@
+// Uploads of photographs to the object store. A failed put is queued (task_fail_upload) and
+// still yields its URL: the retry pass puts the same file under the same key later.
+import { cosBaseUrl, cosPutFile } from '../../platform/cos.ts';
+import { EntityPlus } from '../db/EntityPlus.ts';
+import { TaskFailUploadApi } from '../db/TaskFailUploadApi.ts';
+import { FileUploadModel } from '../model/FileUploadModel.ts';
+import { FileUploadResultModel } from '../model/FileUploadResultModel.ts';
+import { compressAtQuality } from './watermark.ts';
+
+export interface FailedUploadRow {
+  folder: string;
+  rawFilePath: string;
+  id: number;
+}
+
+/** Object key: folder, "/", name, in their text forms (an absent part reads "null"). */
+export function objectKeyOf(model: FileUploadModel): string {
+  return `${String(model.fileFolder)}/${String(model.fileName)}`;
+}
+
+/** Public URL of an object key: the bucket's base URL, "/", the key. */
+export function objectUrlOf(key: string): string {
+  return `${cosBaseUrl()}/${key}`;
+}
+
+async function put(key: string, filePath: string): Promise<boolean> {
+  try {
+    await cosPutFile(key, filePath);
+    return true;
+  } catch (e) {
+    console.log('上传失败', key, e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+/**
+ * Queues the file under the key unless a row already holds the key. The test and the insertion
+ * are one statement, so two failures of one key never queue it twice.
+ */
+async function queueOnce(rawFilePath: string, key: string): Promise<void> {
+  await EntityPlus.transaction([
+    {
+      sql: 'INSERT INTO task_fail_upload (raw_file_path, folder) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM task_fail_upload WHERE folder = ?)',
+      bind: [rawFilePath, key, key],
+    },
+  ]);
+}
+
+export class TencentCosUtils {
+  /** The upload's compression step, at quality 66. */
+  compressImage(path: string): Promise<string> {
+    return compressAtQuality(path, 66);
+  }
+
+  /**
+   * Compresses and puts each file in turn; one result per model, in input order. A failed put
+   * gives code 500 and is queued before the call completes. A failed compression fails the call.
+   */
+  async upLoadToTencentCosV2(models: FileUploadModel[]): Promise<FileUploadResultModel[]> {
+    const results: FileUploadResultModel[] = [];
+    for (const model of models) {
+      const compressed = await this.compressImage(String(model.filePath));
+      const key = objectKeyOf(model);
+      const ok = await put(key, compressed);
+      const result = new FileUploadResultModel({
+        id: model.id,
+        fileUrl: objectUrlOf(key),
+        code: ok ? 200 : 500,
+        rawFilePath: compressed,
+        folder: key,
+      });
+      if (!ok) await queueOnce(compressed, key);
+      results.push(result);
+    }
+    return results;
+  }
+
+  /** The retry pass over queued rows: a row put successfully leaves the queue; a failed one stays. */
+  async upLoadToTencentCosV3(rows: FailedUploadRow[]): Promise<void> {
+    const queue = new TaskFailUploadApi();
+    for (const row of rows) {
+      if (await put(row.folder, row.rawFilePath)) {
+        queue.removeFile(row.id).catch((e: unknown) => console.error('移除上传队列失败', e));
+        continue;
+      }
+      // only a row that disappeared meanwhile is queued again (under a new id)
+      if ((await queue.verifyUniqueness(row.id)) === 1) {
+        queue.addFailUrlPath(row.rawFilePath, row.folder).catch((e: unknown) => console.error('写入上传队列失败', e));
+      }
+    }
+  }
+}
