@@ -31,7 +31,7 @@ export default defineConfig({
         globIgnores: ['config.json'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/config\.json$/],
+        navigateFallbackDenylist: [/\/config\.json$/, /\/__harness\//],
       },
     }),
   ],

@@ -34,11 +34,23 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-export async function startAppServer(opts: { dir: string; port: number; host?: string; settings: unknown }): Promise<AppServer> {
-  const root = resolve(opts.dir);
+/**
+ * `mount` serves a second folder under a path prefix on the same origin (the test pages that must
+ * share the application's storage).
+ */
+export async function startAppServer(opts: { dir: string; port: number; host?: string; settings: unknown; mount?: { prefix: string; dir: string } }): Promise<AppServer> {
+  const appRoot = resolve(opts.dir);
   const host = opts.host ?? '127.0.0.1';
+  const mountRoot = opts.mount ? resolve(opts.mount.dir) : null;
+  const prefix = opts.mount ? '/' + opts.mount.prefix.replace(/^\/|\/$/g, '') + '/' : null;
 
-  async function fileAt(path: string): Promise<string | null> {
+  async function fileAt(requested: string): Promise<string | null> {
+    let root = appRoot;
+    let path = requested;
+    if (prefix && mountRoot && requested.startsWith(prefix)) {
+      root = mountRoot;
+      path = requested.slice(prefix.length - 1);
+    }
     const full = resolve(join(root, path));
     if (full !== root && !full.startsWith(root + sep)) return null;
     const s = await stat(full).catch(() => null);

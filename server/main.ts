@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const host = args.get('host') ?? '127.0.0.1';
   const cosPort = port(args, 'cos-port', DEFAULT_PORTS.cos);
-  const standIn = await startStandIn({ port: port(args, 'port', DEFAULT_PORTS.api), cosPort, host });
+  const standIn = await startStandIn({ port: port(args, 'port', DEFAULT_PORTS.api), cosPort, host, objectStore: true });
   const settings = standInSettings(standIn.apiUrl, cosPort, host);
   console.log(`stand-in REST server: ${standIn.apiUrl} (control: ${standIn.apiUrl}/__control/)`);
 
@@ -47,7 +47,10 @@ async function main(): Promise<void> {
     const dir = args.get(dirKey);
     if (dir === undefined) continue;
     if (!existsSync(dir)) console.warn(`${label}: folder ${dir} does not exist (yet); requests will fall through to 404`);
-    const s = await startAppServer({ dir, port: port(args, portKey, fallback), host, settings });
+    // the harness is also served inside the application's origin, so its pages share the app's storage
+    const harness = dirKey === 'app-dir' ? args.get('harness-dir') : undefined;
+    const mount = harness ? { prefix: '/__harness/', dir: harness } : undefined;
+    const s = await startAppServer({ dir, port: port(args, portKey, fallback), host, settings, mount });
     statics.push(s);
     console.log(`${label}: ${s.url} serving ${dir}`);
   }
