@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 import { routes, type Json } from './api.ts';
 import { seed, type State, type User } from './seed.ts';
 import { listen, sendJson, type Listening } from './net.ts';
-import { DEFAULT_PORTS } from './settings.ts';
+import { COS_TEST, DEFAULT_PORTS } from './settings.ts';
+import { startCosStore, type CosStore } from './cos.ts';
 
 export interface StandInOptions {
   /** port of the REST stand-in; 0 picks a free one (default 8181) */
@@ -14,6 +15,8 @@ export interface StandInOptions {
   /** port of the object store, used in the URLs of seeded photographs (default 8182) */
   cosPort?: number;
   host?: string;
+  /** also start the object store (server/cos.ts) on cosPort */
+  objectStore?: boolean;
 }
 
 export interface RecordedRequest {
@@ -39,6 +42,8 @@ export interface StandIn {
   host: string;
   port: number;
   cosPort: number;
+  /** the object store, when started here */
+  readonly cos: CosStore | null;
   /** the live data; replaced by reset() */
   readonly state: State;
   /** the control rules in force */
@@ -132,7 +137,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       timers.add(t);
     });
 
+  let cos: CosStore | null = null;
   const reset = () => {
+    cos?.reset();
     state = seed(photoBase);
     rules.length = 0;
     requests.length = 0;
@@ -246,12 +253,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // every listener of the stand-in; the object store joins this list when it is started here
   const listeners: Listening[] = [await listen(api, opts.port ?? DEFAULT_PORTS.api, host)];
   const port = listeners[0].port;
+  if (opts.objectStore) {
+    cos = await startCosStore({ port: cosPort, host, secretId: COS_TEST.secretId, secretKey: COS_TEST.secretKey });
+    listeners.push(cos);
+  }
 
   return {
     apiUrl: `http://${host}:${port}`,
     host,
     port,
     cosPort,
+    cos,
     get state() {
       return state;
     },
