@@ -47,7 +47,7 @@ export default defineConfig({
     command:
       'npx tsx server/main.ts --port 18181 --cos-port 18182 --app-dir dist --app-port 18180 --harness-dir dist-harness --harness-port 18183',
     url: `${API_URL}/__control/requests`,
-    reuseExistingServer: false,
+    reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     stdout: 'ignore',
   },
