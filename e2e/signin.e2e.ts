@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { acceptPrivacy, ctl, openApp, signIn, toast, USER, PASSWORD } from './support.ts';
+import { acceptPrivacy, closeClaimDialog, ctl, openApp, signIn, toast, USER, PASSWORD } from './support.ts';
 
 test.beforeEach(async () => {
   await ctl.reset();
@@ -27,8 +27,9 @@ test('sign-in opens the frame, and the back key then leaves the application', as
   await signIn(page);
   for (const label of ['首页', '离线任务', '我的']) await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(page.getByPlaceholder('请输入用户名')).toHaveCount(0);
+  await closeClaimDialog(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
@@ -108,4 +109,22 @@ test('with the network cut after the first load, a reload still starts the appli
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
   await expect(page.getByText('岚曜审计盘库系统V2.0')).toBeVisible();
   await context.setOffline(false);
+});
+
+test('an expired sign-in (body code 401) shows "登录已过期", leaves only the sign-in page, and the stored form signs in again', async ({ page }) => {
+  await page.goto('about:blank');
+  await signIn(page);
+  await closeClaimDialog(page);
+  await ctl.expireToken();
+  await ctl.clearRequests();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(toast(page, '登录已过期').first()).toBeVisible();
+  // the automatic sign-in brings the frame back
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect.poll(async () => (await ctl.requests()).filter((r) => r.path === '/open/app/login').length).toBe(1);
+  await closeClaimDialog(page);
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  // nothing of the old frame stays below: back leaves the application
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

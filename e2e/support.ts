@@ -31,3 +31,11 @@ export async function signIn(page: Page, user = USER, password = PASSWORD): Prom
 export function toast(page: Page, text: string) {
   return page.locator('.toast', { hasText: text });
 }
+
+/** The home page offers the seeded tip after sign-in; close it to reach the page below. */
+export async function closeClaimDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.claim-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+}
