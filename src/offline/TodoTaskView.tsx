@@ -6,7 +6,7 @@ export function todoTaskView() {
   return <TodoTaskView />;
 }
 
-const row = { marginTop: 6, fontSize: 14, color: '#555', display: 'flex', gap: 4 } as const;
+const row = { marginTop: 6, fontSize: 14, color: '#555', display: 'flex', gap: 4, whiteSpace: 'nowrap' } as const;
 
 function TodoTaskView() {
   const s = useWidgetState(() => new _todoTaskState(), new todoTask());
@@ -55,7 +55,7 @@ function TodoTaskView() {
               </div>
               <div style={row}>
                 <span>车辆数：</span>
-                <span>{String(t.vehicleMap)}</span>
+                <span style={{ whiteSpace: 'normal' }}>{String(t.vehicleMap)}</span>
               </div>
             </div>
           ))

@@ -6,6 +6,8 @@ import { setAppNavigator } from '../platform/navigatorContext.ts';
 import { ToastHost } from '../services/ui/ToastHost.tsx';
 import { GlobalLoadingHost } from '../services/ui/loading.tsx';
 import { routes } from './routes.tsx';
+import { readBlob } from '../platform/files.ts';
+import { setLocalPictureReader } from '../services/ui/PhotoPreview.tsx';
 import './app.css';
 
 // antd-mobile's imperative controls need a renderer under React 19
@@ -35,6 +37,7 @@ export function MyApp({ nav }: { nav: AppNavigator }) {
 export function runApp(root: Root): void {
   document.title = 'Velora Demo';
   document.documentElement.lang = 'zh';
+  setLocalPictureReader((path) => readBlob(path));
   const nav = new AppNavigator(routes);
   setAppNavigator(nav);
   nav.push(nav.routeFor('/'));

@@ -61,12 +61,12 @@ function AccountLoginView() {
       }}
     >
       <label style={field}>
-        <span aria-hidden style={{ color: '#3F87FA' }}>👤</span>
+        <PersonIcon />
         <span style={label}>用户名:</span>
         <input name="username" style={input} placeholder="请输入用户名" autoComplete="username" onChange={(e) => s.setUser(e.target.value)} />
       </label>
       <label style={field}>
-        <span aria-hidden style={{ color: '#3F87FA' }}>🔒</span>
+        <LockIcon />
         <span style={label}>密码:</span>
         <input
           name="password"
@@ -104,5 +104,23 @@ function AccountLoginView() {
         </a>
       </div>
     </form>
+  );
+}
+
+function PersonIcon() {
+  return (
+    <svg aria-hidden width="18" height="18" viewBox="0 0 24 24" fill="#3F87FA">
+      <circle cx="12" cy="8" r="4.2" />
+      <path d="M3.5 21c0-4.7 3.8-7.5 8.5-7.5s8.5 2.8 8.5 7.5z" />
+    </svg>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg aria-hidden width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="#3F87FA" strokeWidth="2.2">
+      <rect x="4.5" y="10.5" width="15" height="10.5" rx="2" fill="#3F87FA" stroke="none" />
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
+    </svg>
   );
 }
