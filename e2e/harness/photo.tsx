@@ -1,9 +1,10 @@
 // Test page for the photograph layers: camera, stamping, compression and upload.
 // The browser tests drive it through window.photo.
+import imageCompression from 'browser-image-compression';
 import { ImagePicker } from '../../src/platform/camera.ts';
 import { createSurface, layoutText, paintText, type TextStyle } from '../../src/platform/canvas.ts';
 import { configureCos } from '../../src/platform/cos.ts';
-import { readFile } from '../../src/platform/files.ts';
+import { readBlob, readFile } from '../../src/platform/files.ts';
 import { SharedPreferences } from '../../src/platform/prefs.ts';
 import { loadSettings } from '../../src/platform/settings.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';
@@ -81,6 +82,30 @@ const api = {
   async upload(models: { filePath: string; fileName: string; fileFolder: string; id?: string }[]) {
     const results = await new TencentCosUtils().upLoadToTencentCosV2(models.map((m) => new FileUploadModel(m)));
     return results.map((r) => r.toJson());
+  },
+  /** Milliseconds per run of each pipeline step, for the benchmark. */
+  async bench(camera: string, runs: number) {
+    const time = async (f: () => Promise<unknown>) => {
+      const ms: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const t = performance.now();
+        await f();
+        ms.push(performance.now() - t);
+      }
+      return ms.sort((a, b) => a - b)[Math.floor(ms.length / 2)];
+    };
+    const stamped = await imageAddWaterMark(camera);
+    const reference = (path: string, quality: number) => async () => {
+      const blob = await readBlob(path);
+      const file = new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: blob.type });
+      await imageCompression(file, { maxWidthOrHeight: 1920, initialQuality: quality, fileType: 'image/jpeg', useWebWorker: false });
+    };
+    return {
+      stamp: await time(() => imageAddWaterMark(camera)),
+      stampReference: await time(reference(camera, 0.3)),
+      uploadCopy: await time(() => new TencentCosUtils().compressImage(stamped)),
+      uploadCopyReference: await time(reference(stamped, 0.66)),
+    };
   },
   async queue() {
     return (await new TaskFailUploadApi().getFailPathList()).map((r) => r.toJson());
