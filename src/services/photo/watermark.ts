@@ -21,18 +21,12 @@ export function compressedCopyPath(path: string): string {
   throw new Error(`no ".jp" in the path ${path}`);
 }
 
-/** Re-encodes the picture beside itself as JPEG at the quality, at least 1920 x 1080, upright, without EXIF. */
+/**
+ * Re-encodes the picture beside itself as JPEG at the quality; the compressor's defaults give the
+ * rest: at least 1920 x 1080, upright, without EXIF, sample size 1, no rotation, 5 attempts.
+ */
 export async function compressAtQuality(path: string, quality: number): Promise<string> {
-  return compressAndGetFile(path, compressedCopyPath(path), {
-    quality,
-    minWidth: 1920,
-    minHeight: 1080,
-    autoCorrectionAngle: true,
-    keepExif: false,
-    inSampleSize: 1,
-    rotate: 0,
-    numberOfRetries: 5,
-  });
+  return compressAndGetFile(path, compressedCopyPath(path), { quality });
 }
 
 /** The stamping's compression step, at quality 30. */
