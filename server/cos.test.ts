@@ -31,7 +31,7 @@ function put(key: string, opts: { body?: Buffer; md5?: string | null; secretKey?
     Pathname: '/' + (opts.signedKey ?? key),
     Headers: headers,
   });
-  return fetch(`${store.url}/${key}`, { method: 'PUT', headers: { ...headers, Authorization }, body });
+  return fetch(`${store.url}/${key}`, { method: 'PUT', headers: { ...headers, Authorization }, body: new Uint8Array(body) });
 }
 
 describe('object store', () => {
