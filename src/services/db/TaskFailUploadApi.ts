@@ -1,3 +1,4 @@
+import { EntityPlus } from './EntityPlus.ts';
 import { TaskFailUploadModel } from './models.ts';
 import { TaskFailUpload } from './tables.ts';
 
@@ -8,6 +9,19 @@ import { TaskFailUpload } from './tables.ts';
 export class TaskFailUploadApi {
   async addFailUrlPath(rawFilePath: string, folder: string): Promise<void> {
     await TaskFailUpload.instan().insert({ raw_file_path: rawFilePath, folder });
+  }
+
+  /**
+   * Queues the file under the object key unless a row already holds that key; the test and the
+   * insertion are one statement, so two failures of one key never queue it twice.
+   */
+  async addFailUrlPathOnce(rawFilePath: string, folder: string): Promise<void> {
+    await EntityPlus.transaction([
+      {
+        sql: 'INSERT INTO task_fail_upload (raw_file_path, folder) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM task_fail_upload WHERE folder = ?)',
+        bind: [rawFilePath, folder, folder],
+      },
+    ]);
   }
 
   async getFailPathList(): Promise<TaskFailUploadModel[]> {

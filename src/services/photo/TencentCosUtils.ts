@@ -1,7 +1,6 @@
 // Uploads of photographs to the object store. A failed put is queued (task_fail_upload) and
 // still yields its URL: the retry pass puts the same file under the same key later.
 import { cosBaseUrl, cosPutFile } from '../../platform/cos.ts';
-import { EntityPlus } from '../db/EntityPlus.ts';
 import { TaskFailUploadApi } from '../db/TaskFailUploadApi.ts';
 import { FileUploadModel } from '../model/FileUploadModel.ts';
 import { FileUploadResultModel } from '../model/FileUploadResultModel.ts';
@@ -33,19 +32,6 @@ async function put(key: string, filePath: string): Promise<boolean> {
   }
 }
 
-/**
- * Queues the file under the key unless a row already holds the key. The test and the insertion
- * are one statement, so two failures of one key never queue it twice.
- */
-async function queueOnce(rawFilePath: string, key: string): Promise<void> {
-  await EntityPlus.transaction([
-    {
-      sql: 'INSERT INTO task_fail_upload (raw_file_path, folder) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM task_fail_upload WHERE folder = ?)',
-      bind: [rawFilePath, key, key],
-    },
-  ]);
-}
-
 export class TencentCosUtils {
   /** The upload's compression step, at quality 66. */
   compressImage(path: string): Promise<string> {
@@ -69,7 +55,7 @@ export class TencentCosUtils {
         rawFilePath: compressed,
         folder: key,
       });
-      if (!ok) await queueOnce(compressed, key);
+      if (!ok) await new TaskFailUploadApi().addFailUrlPathOnce(compressed, key);
       results.push(result);
     }
     return results;
