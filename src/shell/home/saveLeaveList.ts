@@ -2,6 +2,7 @@ import { appTask } from '../../services/api/appTask.ts';
 import { EntityPlus, type SqlStatement, type SqlValue } from '../../services/db/EntityPlus.ts';
 import { TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../../services/db/tables.ts';
 import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
+import { intOf } from '../../services/db/models.ts';
 
 type Map = Record<string, unknown>;
 
@@ -14,13 +15,8 @@ function bindable(v: unknown): SqlValue {
 }
 
 /** Integer value of a task id (a number, or a text holding one); null when it is none. */
-export function integerId(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+function integerId(v: unknown): number | null {
+  return typeof v === 'number' || typeof v === 'string' ? intOf(v) : null;
 }
 
 /** "{brand=count, brand=count}" */
