@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { State } from './widget.ts';
-import { NavigatorContext } from './navigatorContext.ts';
+import { NavigatorContext, RouteContext } from './navigatorContext.ts';
 
 function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -18,12 +18,14 @@ function shallowEqual(a: unknown, b: unknown): boolean {
  */
 export function useWidgetState<W, S extends State<W>>(create: () => S, widget: W): S {
   const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   const [, force] = useReducer((x: number) => x + 1, 0);
   const ref = useRef<S | null>(null);
   if (!ref.current) {
     const s = create();
     s.widget = widget;
     s.context = nav;
+    s.route = route;
     s._rebuild = () => force();
     s.mounted = true;
     s.initState();

@@ -2,7 +2,7 @@
 // and a React view draws it. The lifecycle mirrors what the screens expect:
 // initState before the first draw, post-frame callbacks after it,
 // didUpdateWidget on new arguments, dispose on removal.
-import type { AppNavigator } from './navigator.tsx';
+import type { AppNavigator, AppRoute } from './navigator.tsx';
 
 export interface ScreenMetrics {
   width: number;
@@ -18,6 +18,8 @@ export abstract class State<W> {
   widget!: W;
   context!: BuildContext;
   mounted = false;
+  /** The route whose page holds this state (set by the view glue); null when driven without one. */
+  route: AppRoute<unknown> | null = null;
   /** Installed by the view glue; absent while the state is driven without a view. */
   _rebuild: (() => void) | null = null;
   private _postFrame: Array<() => void> = [];
@@ -25,6 +27,13 @@ export abstract class State<W> {
   initState(): void {}
   didUpdateWidget(_oldWidget: W): void {}
   dispose(): void {}
+
+  /** Closes this state's own page, whatever stands above it; without a known route, the top one. */
+  closePage(result?: unknown): void {
+    const nav = this.context.navigator;
+    if (!this.route) nav.pop(result);
+    else if (nav.contains(this.route)) nav.removeRoute(this.route);
+  }
 
   setState(fn?: () => void): void {
     fn?.();

@@ -17,6 +17,11 @@ export class EventBus {
     this.map.delete('Logout');
   }
 
+  /** Whether the stored listener is this one. */
+  isListening(callback: Callback): boolean {
+    return this.map.get('Logout') === callback;
+  }
+
   commit(): void {
     const cb = this.map.get('Logout');
     if (cb) cb();

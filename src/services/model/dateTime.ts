@@ -17,7 +17,9 @@ export function parseIsoMicros(text: string): number | null {
   const micros = Number((frac + '000000').slice(0, 6));
   let ms: number;
   if (zone) {
-    ms = Date.UTC(year, month - 1, day, hour, minute, second);
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+    if (year < 100) utc.setUTCFullYear(year);
+    ms = utc.getTime();
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');

@@ -44,7 +44,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
               display: 'flex',
               justifyContent: 'center',
               padding: '0 50px',
-              animation: 'toast-fade 250ms ease-out',
+              animation: 'toast-life 2000ms linear forwards',
             }}
           >
             <div

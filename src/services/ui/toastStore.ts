@@ -21,7 +21,8 @@ export const TOAST_COLOURS: Record<ToastKind, string> = {
 let seq = 0;
 let shown: readonly ToastEntry[] = [];
 const listeners = new Set<() => void>();
-/** Every toast shown since start (or since the last clear), for diagnostics and tests. */
+const HISTORY_LIMIT = 200;
+/** The toasts shown lately (since start or the last clear), for diagnostics and tests. */
 const history: ToastEntry[] = [];
 
 function emit(): void {
@@ -33,6 +34,7 @@ export const toastStore = {
     const entry: ToastEntry = { id: ++seq, text, kind, background: TOAST_COLOURS[kind], shownAt: Date.now() };
     shown = [...shown, entry];
     history.push(entry);
+    if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);
     emit();
     setTimeout(() => {
       shown = shown.filter((t) => t !== entry);

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
 import type { _homePageState } from './homePage.ts';
+import { unawaited } from '../../platform/widget.ts';
 
 export function claimDialog(state: _homePageState) {
   return <ClaimDialog state={state} />;
@@ -32,7 +33,7 @@ function ClaimDialog({ state }: { state: _homePageState }) {
         </div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 16px 14px', gap: 6 }}>
-        <button onClick={() => state.receive(close)} style={{ width: '100%', height: 40, border: 'none', borderRadius: 8, background: '#3F87FA', color: '#fff', fontSize: 15 }}>
+        <button onClick={() => unawaited(state.receive(close))} style={{ width: '100%', height: 40, border: 'none', borderRadius: 8, background: '#3F87FA', color: '#fff', fontSize: 15 }}>
           领取任务
         </button>
         <button onClick={close} style={{ border: 'none', background: 'none', color: '#999', fontSize: 14, padding: 6 }}>

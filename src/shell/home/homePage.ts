@@ -127,6 +127,8 @@ export class _homePageState extends State<homePage> {
   getBageCount = async (): Promise<void> => {
     showLoading(this.context);
     const res = (await new appPerson().getIndexEdgeCount()) as Map;
+    // the page may be gone (an expired sign-in replaced every page): its dialog went with it
+    if (!this.mounted) return;
     hiddenLoading(this.context);
     if (res?.data !== null && res?.data !== undefined && typeof res.data === 'object') {
       this.countMap = res.data as Map;

@@ -105,6 +105,7 @@ export async function downloadOfflineTasks(): Promise<void> {
       complete = false;
       break;
     }
+    if (ids.includes(id)) continue;
     ids.push(id);
     work.push(
       api.getTaskOneOutlineByTaskId(id).then(async (stored) => {

@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { _accountLoginState, accountLogin } from './accountLogin.ts';
+import { unawaited } from '../../platform/widget.ts';
 
 /** The sign-in page, route "/". */
 export function loginMail() {
@@ -57,7 +58,7 @@ function AccountLoginView() {
       style={{ width: nav.metrics().width - 60, margin: '0 auto' }}
       onSubmit={(e) => {
         e.preventDefault();
-        s.onLogin();
+        unawaited(s.onLogin());
       }}
     >
       <label style={field}>

@@ -36,4 +36,13 @@ describe('navigation frame', () => {
     EventBus._getInstance().commit();
     expect(nav.routesSnapshot).toHaveLength(2);
   });
+
+  it('an older frame disposed after a newer one was made leaves the newer listener in place', () => {
+    const { nav, state: older } = frameOnStack();
+    const newer = mountState(new _appNavBarState(), new appNavBar(), nav);
+    unmountState(older);
+    EventBus._getInstance().commit();
+    expect(nav.routesSnapshot.map((r) => r.settings.name)).toEqual(['/']);
+    unmountState(newer);
+  });
 });

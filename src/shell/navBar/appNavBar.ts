@@ -12,8 +12,10 @@ export const navItems = [
 export class _appNavBarState extends State<appNavBar> {
   currentIndex = 0;
 
+  private readonly listener = () => this.onLogout();
+
   initState(): void {
-    EventBus._getInstance().addListener(() => this.onLogout());
+    EventBus._getInstance().addListener(this.listener);
   }
 
   private onLogout(): void {
@@ -27,6 +29,7 @@ export class _appNavBarState extends State<appNavBar> {
   }
 
   dispose(): void {
-    EventBus._getInstance().removeListener();
+    // a newer frame may already have stored its own listener: leave that one
+    if (EventBus._getInstance().isListening(this.listener)) EventBus._getInstance().removeListener();
   }
 }

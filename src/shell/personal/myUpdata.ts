@@ -33,9 +33,9 @@ export class _myUpdataState extends State<myUpdata> {
         EasyLoading.dismiss();
         const r = res as Record<string, unknown>;
         if (r.code === 200) {
-          await this.keepStoredForm(body.newPassword);
+          await this.keepStoredForm(body.newPassword).catch((e: unknown) => console.error('保存登录信息失败', e));
           Toast.showSuccess('操作成功');
-          if (this.mounted) this.context.navigator.pop();
+          if (this.mounted) this.closePage();
         } else {
           Toast.showError(r.msg as string | undefined);
         }

@@ -40,7 +40,7 @@ export class _feedbackState extends State<feedback> {
     setTimeout(() => {
       EasyLoading.dismiss();
       Toast.showSuccess('提交成功');
-      if (this.mounted) this.context.navigator.pop();
+      if (this.mounted) this.closePage();
     }, 500);
   }
 }

@@ -97,7 +97,7 @@ export abstract class _TaskListState<W extends TaskListArgs> extends State<W> {
 
   /** The back arrow: close, then tell the opener. */
   onBackArrow(): void {
-    this.context.navigator.pop();
+    this.closePage();
     this.widget.onBack?.();
   }
 }
