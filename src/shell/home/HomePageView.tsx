@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Carousel } from '../../services/ui/Carousel.tsx';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { assetUrl } from '../../platform/assets.ts';
@@ -20,13 +20,15 @@ function HomePageView() {
     >
       <h1 style={{ margin: 0, paddingTop: m.height / 16, textAlign: 'center', color: '#fff', fontWeight: 'bold', fontSize: 18 }}>首页</h1>
       <div className="carousel" style={{ width, height: width / 2, margin: '14px auto 0', borderRadius: 10, overflow: 'hidden' }}>
-        <Swiper autoplay autoplayInterval={3000} loop style={{ '--height': `${width / 2}px`, '--track-padding': '0' } as React.CSSProperties}>
-          {s.bannerList.map((b) => (
-            <Swiper.Item key={b}>
-              <img src={assetUrl(b)} alt="" style={{ width: '100%', height: width / 2, objectFit: 'fill', display: 'block' }} />
-            </Swiper.Item>
+        <Carousel
+          width={width}
+          height={width / 2}
+          interval={3000}
+          duration={300}
+          items={s.bannerList.map((b) => (
+            <img key={b} src={assetUrl(b)} alt="" draggable={false} style={{ width: '100%', height: width / 2, objectFit: 'fill', display: 'block' }} />
           ))}
-        </Swiper>
+        />
       </div>
       {homeCards.map((card) => (
         <section key={card.title} className="home-card" style={{ background: '#fff', borderRadius: 10, margin: '14px 15px 0', padding: '12px 10px 14px' }}>
