@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { control } from '../server/control.ts';
+import type {} from './harness/seed.tsx';
 
 export const API_URL = 'http://127.0.0.1:18181';
 export const ctl = control(API_URL);
@@ -38,4 +39,31 @@ export async function closeClaimDialog(page: Page): Promise<void> {
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+export const COS_URL = 'http://127.0.0.1:18182';
+export const SEED_PAGE = '/__harness/seed.html';
+
+/**
+ * Runs fn on the seeding page inside the application's origin (same OPFS and database),
+ * then leaves it: only one page may hold the database at a time.
+ */
+export async function onDevice<T, A>(page: Page, fn: (arg: A) => Promise<T>, arg: A): Promise<T> {
+  await page.goto(SEED_PAGE);
+  await page.evaluate(() => window.seedReady);
+  const result = (await page.evaluate(fn as (a: unknown) => Promise<unknown>, arg)) as T;
+  await page.goto('about:blank');
+  return result;
+}
+
+/** Signs in and waits for the frame; the claim dialog of the seeded tip is left open. */
+export async function signInToFrame(page: Page, user = USER, password = PASSWORD): Promise<void> {
+  await signIn(page, user, password);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+export const loading = (page: Page) => page.locator('[data-dialog="loading"]');
+
+export async function requestsTo(path: string) {
+  return (await ctl.requests()).filter((r) => r.path === path);
 }
