@@ -129,6 +129,26 @@ test('a tip reply with code 500 still refreshes the counts and shows no dialog',
   await expect(page.locator('.claim-dialog')).toHaveCount(0);
 });
 
+test('a failed count request closes its loading dialog and keeps the counts', async ({ page }) => {
+  await ctl.fail('/appManage/count', 500);
+  await signInToFrame(page);
+  await expect(toast(page, '接口请求失败，请重试').first()).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+  await expect(page.locator('.badge')).toHaveCount(0);
+});
+
+test('a tip that arrives after the page is gone shows no dialog and refreshes no counts', async ({ page }) => {
+  await ctl.delay('/appManage/tip', 1500, 1);
+  await signInToFrame(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  await ctl.clearRequests();
+  // the held-back reply comes 1.5 s after the request
+  await page.waitForTimeout(2000);
+  await expect(page.locator('.claim-dialog')).toHaveCount(0);
+  expect(await requestsTo('/appManage/count')).toEqual([]);
+});
+
 test.describe('with geolocation refused', () => {
   test.use({ permissions: [] });
 
