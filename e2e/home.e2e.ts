@@ -26,18 +26,22 @@ test('after sign-in: title, carousel, two cards, the seeded badges; the position
   await closeClaimDialog(page);
   await expect(page.getByRole('heading', { name: '首页', exact: true })).toBeVisible();
   const carousel = page.locator('.carousel');
-  await expect(carousel.locator('.adm-page-indicator-dot')).toHaveCount(4);
-  const active = () => carousel.locator('.adm-page-indicator-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('adm-page-indicator-dot-active')));
+  const dots = carousel.locator('.carousel-dot');
+  await expect(dots).toHaveCount(4);
+  const pictures = await carousel.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.split('/').pop()));
+  expect(pictures.slice(0, 4)).toEqual(['banner004.jpg', 'banner005.jpg', 'banner006.jpg', 'banner007.jpg']);
+  const active = () => dots.evaluateAll((ds) => ds.findIndex((d) => d.getAttribute('data-active') === 'true'));
   // it moves on by itself, and by hand
   const first = await active();
   await expect.poll(active, { timeout: 8000 }).not.toBe(first);
   const box = (await carousel.boundingBox())!;
   const before = await active();
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  // a swipe to the right goes back one picture, which the autoplay never does
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(active).not.toBe(before);
+  await expect.poll(active, { timeout: 1500 }).toBe((before + 3) % 4);
 
   for (const card of ['车辆检查', '监管员检查']) {
     await expect(page.locator('.home-card h2', { hasText: card })).toBeVisible();
@@ -213,4 +217,20 @@ test('a queued photograph: one toast per 10 s tick however often the tab is show
   // the row is removed right after the put; give that statement a moment before leaving the app
   await page.waitForTimeout(300);
   expect(await onDevice(page, () => window.seed.queue(), null)).toEqual([]);
+});
+
+test('the retry timer outlives a sign-out: a queued photograph still reaches the store', async ({ page }) => {
+  const FILE = '/tmp/image/watermark1766300000002_out.jpg';
+  const KEY = 'audit/1001/50002/1/watermark1766300000002_out.jpg';
+  await onDevice(page, ([path, key]) => window.seed.queueUpload(path, key), [FILE, KEY] as const);
+  await ctl.respond('/appManage/tip', { code: 200, data: null });
+  await page.clock.install();
+  await signInToFrame(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  expect(await cos.objects()).toEqual([]);
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await cos.objects()).map((o) => o.key)).toEqual([KEY]);
 });

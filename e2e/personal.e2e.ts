@@ -60,6 +60,9 @@ test('password change: a refusal shows its message; a success shows "操作成�
   const repeatField = page.getByPlaceholder('请输入确认密码');
   for (const f of [oldField, newField, repeatField]) await expect(f).toHaveAttribute('type', 'password');
   await oldField.fill('wrong');
+  // no selection in a password field
+  await oldField.press('Control+A');
+  await expect.poll(() => oldField.evaluate((i: HTMLInputElement) => i.selectionEnd! - i.selectionStart!)).toBe(0);
   await newField.fill(NEW);
   await repeatField.fill(NEW);
   // the toggle shows the new password only
