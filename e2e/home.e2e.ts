@@ -1,7 +1,7 @@
 // Home page journeys: carousel, cards and badges, position, claim tip and the one retry timer.
 import { expect, test, type Page } from '@playwright/test';
 import { cosControl } from '../server/cos.ts';
-import { closeClaimDialog, COS_URL, ctl, loading, onDevice, requestsTo, signInToFrame, toast } from './support.ts';
+import { closeClaimDialog, COS_URL, ctl, expectPicturesLoaded, loading, onDevice, requestsTo, signInToFrame, toast } from './support.ts';
 
 const cos = cosControl(COS_URL);
 const ADDRESS = '北京市东城区东华门街道天安门广场';
@@ -30,6 +30,8 @@ test('after sign-in: title, carousel, two cards, the seeded badges; the position
   await expect(dots).toHaveCount(4);
   const pictures = await carousel.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname.split('/').pop()));
   expect(pictures.slice(0, 4)).toEqual(['banner004.jpg', 'banner005.jpg', 'banner006.jpg', 'banner007.jpg']);
+  await expect(carousel.locator('.carousel-track')).toHaveCSS('transition-duration', '0.3s');
+  await expectPicturesLoaded(page);
   const active = () => dots.evaluateAll((ds) => ds.findIndex((d) => d.getAttribute('data-active') === 'true'));
   // it moves on by itself, and by hand
   const first = await active();

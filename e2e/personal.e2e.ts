@@ -2,7 +2,7 @@
 // feedback, cache clearing and sign-out.
 import { expect, test, type Page } from '@playwright/test';
 import { cosControl } from '../server/cos.ts';
-import { acceptPrivacy, closeClaimDialog, COS_URL, ctl, loading, onDevice, PASSWORD, requestsTo, signInToFrame, toast, USER } from './support.ts';
+import { acceptPrivacy, closeClaimDialog, COS_URL, ctl, expectPicturesLoaded, loading, onDevice, PASSWORD, requestsTo, signInToFrame, toast, USER } from './support.ts';
 
 const cos = cosControl(COS_URL);
 
@@ -29,6 +29,7 @@ test('"我的" shows the nickname and job title; account information shows its f
   await expect(page.locator('.my-role')).toHaveText('盘库专员');
   for (const label of ['账户信息', '修改密码', '隐私协议', '意见反馈', '清理缓存']) await expect(row(page, label)).toBeVisible();
   await expect(row(page, '清理缓存')).toContainText('0MB');
+  await expectPicturesLoaded(page);
 
   await row(page, '账户信息').click();
   await expect(heading(page, '账号信息')).toBeVisible();
@@ -69,6 +70,7 @@ test('password change: a refusal shows its message; a success shows "操作成�
   await page.getByRole('button', { name: '显示新密码' }).click();
   await expect(newField).toHaveAttribute('type', 'text');
   await expect(repeatField).toHaveAttribute('type', 'password');
+  await expectPicturesLoaded(page);
 
   await page.getByRole('button', { name: '确认修改' }).click();
   await expect(toast(page, '旧密码错误')).toBeVisible();

@@ -67,3 +67,14 @@ export const loading = (page: Page) => page.locator('[data-dialog="loading"]');
 export async function requestsTo(path: string) {
   return (await ctl.requests()).filter((r) => r.path === path);
 }
+
+/** Every picture shown on the page has loaded (a missing asset fails). */
+export async function expectPicturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('img:visible').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => new URL(i.src).pathname),
+      ),
+    )
+    .toEqual([]);
+}

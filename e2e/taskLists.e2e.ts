@@ -143,6 +143,7 @@ test('the back arrow closes the list and refreshes the home counts once; the bac
   await expect(heading(page, '首页')).toBeVisible();
   await expect.poll(async () => (await requestsTo('/appManage/count')).length).toBe(1);
   await expect(loading(page)).toHaveCount(0);
+  expect(await requestsTo('/appManage/count')).toHaveLength(1);
 });
 
 test('a failed list request closes its loading dialog and keeps "暂无数据"', async ({ page }) => {
@@ -153,4 +154,38 @@ test('a failed list request closes its loading dialog and keeps "暂无数据"',
   await expect(page.getByText('暂无数据').locator('visible=true')).toBeVisible();
   await expect(loading(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
+});
+
+test('a reply that comes after its list was closed is dropped: it closes no other loading dialog', async ({ page }) => {
+  await home(page);
+  await ctl.delay('/appTask/list', 1500, 1);
+  await ctl.delay('/appManage/count', 4000, 1);
+  await tile(page, '车辆检查', '未完成').click();
+  await expect(loading(page)).toHaveCount(1);
+  // the back key closes the list's loading dialog, the back arrow then the list, whose onBack opens the count's dialog
+  await page.goBack();
+  await expect(loading(page)).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
+  await expect(heading(page, '首页')).toBeVisible();
+  await expect(loading(page)).toHaveCount(1);
+  await expect.poll(async () => (await requestsTo('/appTask/list')).length).toBe(1);
+  // the list's reply has come by now; the count's dialog stays until its own reply
+  await page.waitForTimeout(1800);
+  await expect(loading(page)).toHaveCount(1);
+  await expect(loading(page)).toHaveCount(0, { timeout: 5000 });
+});
+
+test('server texts are shown as text, never as markup', async ({ page }) => {
+  await home(page);
+  const row = { id: '9001', taskName: '<b id="x">粗体</b>', createTime: '2026-12-01 09:00:00', createBy: '<i>人</i>', dealerName: '<img src=x onerror="window.hit=1">', claimantList: ['<u>甲</u>'], remark: '<script>window.hit=1</script>' };
+  await ctl.respond('/appTask/list', { code: 200, msg: '查询成功', total: 1, rows: [row] }, { times: 1 });
+  await tile(page, '监管员检查', '执行中').click();
+  await expect(cards(page)).toHaveCount(1);
+  const c = cards(page).first();
+  await expect(c).toContainText('<b id="x">粗体</b>');
+  await expect(c).toContainText('4S店：<img src=x onerror="window.hit=1">');
+  await expect(c).toContainText('认领人：<u>甲</u>');
+  await expect(c).toContainText('备注：<script>window.hit=1</script>');
+  await expect(c.locator('b#x, img[src="x"], script, u, i')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 });
