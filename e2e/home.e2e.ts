@@ -206,6 +206,7 @@ test('a queued photograph: one toast per 10 s tick however often the tab is show
   await page.clock.runFor(10_000);
   await expect(toast(page, '检测到有1张照片未上传成功，请检查网络情况，保持网络通畅！')).toBeVisible();
   await expect.poll(async () => (await cos.puts()).length).toBeGreaterThan(0);
+  expect(await shown()).toBe(1);
   await page.clock.runFor(10_000);
   await expect.poll(shown).toBeGreaterThanOrEqual(2);
   expect(await shown()).toBe(2);
