@@ -1,6 +1,6 @@
 // Seeding page for the journeys: puts rows into the application's local database and
 // files into its OPFS, through the application's own layers, then lets the app take over.
-import { deleteFile, fileExists, listDirectory, writeFile } from '../../src/platform/files.ts';
+import { listDirectory, writeFile } from '../../src/platform/files.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';
 import { TaskFailUploadApi } from '../../src/services/db/TaskFailUploadApi.ts';
 import { TaskOutlineImg } from '../../src/services/db/tables.ts';
@@ -32,10 +32,6 @@ const api = {
     await TaskOutlineImg.instan().insert({ task_id: 1001, question_id: 1, file_path: path, vin: 'LSVAU2180N2183546', file_name: 'a.jpg', detail_id: 50001 });
   },
   files: (dir: string) => walk(dir),
-  exists: (path: string) => fileExists(path),
-  async clearTemp(): Promise<void> {
-    for (const f of await walk('/tmp')) await deleteFile(f);
-  },
 };
 
 declare global {
