@@ -1,0 +1,86 @@
+// Offline download into OPFS in headless Chromium: 10 tasks x 300 vehicles x 15 questions,
+// from the stand-in's reply to the last row. Prints; asserts nothing.
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startAppServer } from '../server/appserver.ts';
+import { startStandIn } from '../server/standin.ts';
+import { control } from '../server/control.ts';
+import { standInSettings } from '../server/settings.ts';
+
+const TASKS = 10;
+const VEHICLES = 300;
+const QUESTIONS = 15;
+const root = join(import.meta.dirname, '..');
+if (!existsSync(join(root, 'dist-harness/download.html'))) execSync('npm run build:harness', { cwd: root, stdio: 'inherit' });
+
+const rows = Array.from({ length: TASKS }, (_, t) => ({
+  id: String(800000 + t),
+  taskName: `基准任务${t}`,
+  checkProject: '车辆检查',
+  claimantList: ['李明'],
+  createTime: '2026-12-01 09:05:03',
+  dealerName: '北京奥通4S店',
+  overdue: '0',
+  vehicleMap: { 奥迪: 150, 宝马: 150 },
+  taskStatus: 2,
+  vehicleVo: {
+    voList: Array.from({ length: VEHICLES }, (_, v) => ({
+      id: String(t * 10000 + v),
+      bankId: 1 + (v % 3),
+      bankName: '中国银行',
+      vin: `LFV${String(t).padStart(2, '0')}${String(v).padStart(12, '0')}`,
+      mileageCheck: v % 2,
+      vehicle: {
+        snapshotList: Array.from({ length: QUESTIONS }, (_, q) => ({
+          id: String(2000 + q),
+          step: q + 1,
+          title: `问题${q + 1}`,
+          type: q % 4,
+          required: 1,
+          checkType: 1 + (q % 3),
+          mark: 0,
+          options: [{ configurationCode: '1', configurationValue: '在库', jumpQuestion: null }],
+          result: q % 5 === 0 ? { id: q, checkContent: '1' } : null,
+        })),
+      },
+    })),
+  },
+}));
+
+const standIn = await startStandIn({ port: 0, cosPort: 0 });
+const ctl = control(standIn.apiUrl);
+await ctl.respond('/appTask/offlineList', { code: 200, msg: '操作成功', rows, total: rows.length });
+const login = await fetch(`${standIn.apiUrl}/open/app/login`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'bench' }),
+});
+const token = String(((await login.json()) as { data: unknown }).data);
+const server = await startAppServer({ dir: join(root, 'dist-harness'), port: 0, settings: standInSettings(standIn.apiUrl, 1) });
+const profile = mkdtempSync(join(tmpdir(), 'qd-bench-'));
+const ctx = await chromium.launchPersistentContext(profile, {
+  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+await ctx.addInitScript('globalThis.__name = (f) => f;');
+try {
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(`${server.url}/download.html`);
+  type Result = { fetchMs: number; totalMs: number; rows: number };
+  const r = await page.evaluate((t) => (window as unknown as { download(t: string): Promise<Result> }).download(t), token);
+  const dbSeconds = (r.totalMs - r.fetchMs) / 1000;
+  console.log(`\nOffline download (${TASKS} tasks x ${VEHICLES} vehicles x ${QUESTIONS} questions, OPFS, headless Chromium)`);
+  console.log('| step                          |  seconds |   rows / s |');
+  console.log('|-------------------------------|----------|------------|');
+  console.log(`| reply alone (network, JSON)   | ${(r.fetchMs / 1000).toFixed(2).padStart(8)} |            |`);
+  console.log(`| whole download                | ${(r.totalMs / 1000).toFixed(2).padStart(8)} |            |`);
+  console.log(`| reply to last row, ${String(r.rows).padStart(5)} rows | ${dbSeconds.toFixed(2).padStart(8)} | ${Math.round(r.rows / dbSeconds).toString().padStart(10)} |`);
+} finally {
+  await ctx.close();
+  await server.close();
+  await standIn.close();
+  rmSync(profile, { recursive: true, force: true });
+}
