@@ -1,29 +1,13 @@
 // Local database on OPFS in headless Chromium: 20,000 question rows inserted one
 // statement at a time (each awaited, as a screen would) and inside one transaction.
 // Prints rows per second; asserts nothing.
-import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startAppServer } from '../server/appserver.ts';
+import { openHarnessPage } from './browser.ts';
 
 const ROWS = 20_000;
-const root = join(import.meta.dirname, '..');
 
-if (!existsSync(join(root, 'dist-harness/db.html'))) execSync('npm run build:harness', { cwd: root, stdio: 'inherit' });
-
-const server = await startAppServer({ dir: join(root, 'dist-harness'), port: 0, settings: {} });
-const profile = mkdtempSync(join(tmpdir(), 'qd-bench-'));
-const ctx = await chromium.launchPersistentContext(profile, {
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-// tsx keeps function names through a helper that the page does not have
-await ctx.addInitScript('globalThis.__name = (f) => f;');
+const b = await openHarnessPage('db.html', {});
 try {
-  const page = ctx.pages()[0] ?? (await ctx.newPage());
-  await page.goto(`${server.url}/db.html`);
+  const page = b.page;
   const ready = await page.evaluate(() => (window as unknown as { dbReady: Promise<string> }).dbReady);
   if (ready !== 'ready') throw new Error(`database did not open: ${ready}`);
 
@@ -62,7 +46,5 @@ try {
   console.log(line('one statement at a time, awaited', ms.single));
   console.log(line('inside one transaction', ms.tx));
 } finally {
-  await ctx.close();
-  await server.close();
-  rmSync(profile, { recursive: true, force: true });
+  await b.close();
 }

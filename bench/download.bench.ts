@@ -1,11 +1,6 @@
 // Offline download into OPFS in headless Chromium: 10 tasks x 300 vehicles x 15 questions,
 // from the stand-in's reply to the last row. Prints; asserts nothing.
-import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startAppServer } from '../server/appserver.ts';
+import { openHarnessPage } from './browser.ts';
 import { startStandIn } from '../server/standin.ts';
 import { control } from '../server/control.ts';
 import { standInSettings } from '../server/settings.ts';
@@ -13,8 +8,6 @@ import { standInSettings } from '../server/settings.ts';
 const TASKS = 10;
 const VEHICLES = 300;
 const QUESTIONS = 15;
-const root = join(import.meta.dirname, '..');
-if (!existsSync(join(root, 'dist-harness/download.html'))) execSync('npm run build:harness', { cwd: root, stdio: 'inherit' });
 
 const rows = Array.from({ length: TASKS }, (_, t) => ({
   id: String(800000 + t),
@@ -59,16 +52,9 @@ const login = await fetch(`${standIn.apiUrl}/open/app/login`, {
   body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'bench' }),
 });
 const token = String(((await login.json()) as { data: unknown }).data);
-const server = await startAppServer({ dir: join(root, 'dist-harness'), port: 0, settings: standInSettings(standIn.apiUrl, 1) });
-const profile = mkdtempSync(join(tmpdir(), 'qd-bench-'));
-const ctx = await chromium.launchPersistentContext(profile, {
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
-await ctx.addInitScript('globalThis.__name = (f) => f;');
+const b = await openHarnessPage('download.html', standInSettings(standIn.apiUrl, 1));
 try {
-  const page = ctx.pages()[0] ?? (await ctx.newPage());
-  await page.goto(`${server.url}/download.html`);
+  const page = b.page;
   type Result = { fetchMs: number; totalMs: number; rows: number };
   const r = await page.evaluate((t) => (window as unknown as { download(t: string): Promise<Result> }).download(t), token);
   const dbSeconds = (r.totalMs - r.fetchMs) / 1000;
@@ -79,8 +65,6 @@ try {
   console.log(`| whole download                | ${(r.totalMs / 1000).toFixed(2).padStart(8)} |            |`);
   console.log(`| reply to last row, ${String(r.rows).padStart(5)} rows | ${dbSeconds.toFixed(2).padStart(8)} | ${Math.round(r.rows / dbSeconds).toString().padStart(10)} |`);
 } finally {
-  await ctx.close();
-  await server.close();
+  await b.close();
   await standIn.close();
-  rmSync(profile, { recursive: true, force: true });
 }
