@@ -215,6 +215,7 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
     } catch {
       return sendJson(res, 400, { error: 'bad JSON' }, CORS);
     }
+    if (!args || typeof args !== 'object' || Array.isArray(args)) return sendJson(res, 400, { error: 'body must be a JSON object' }, CORS);
     const op = `${req.method} ${path.slice(CONTROL.length)}`;
     switch (op) {
       case 'POST /failAll':
@@ -259,7 +260,9 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
       return res.end();
     }
     if (url.pathname.startsWith(CONTROL + '/')) {
-      readBody(req).then((b) => handleControl(req, res, url.pathname, b ?? Buffer.alloc(0)));
+      readBody(req)
+        .then((b) => handleControl(req, res, url.pathname, b ?? Buffer.alloc(0)))
+        .catch(() => sendError(res, 500, 'InternalError', 'control failed'));
       return;
     }
     if (key === '' || key.split('/').some((s) => s === '' || s === '.' || s === '..'))

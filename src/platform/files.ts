@@ -156,9 +156,12 @@ function opfsBackend(): FileBackend {
       const w = await handle.createWritable();
       try {
         await w.write(data as Uint8Array<ArrayBuffer>);
-      } finally {
-        await w.close();
+      } catch (e) {
+        // a failed write must not replace the file, and its error must not be hidden
+        await w.abort().catch(() => undefined);
+        throw e;
       }
+      await w.close();
     },
     async mkdir(segments) {
       await dir(segments, true);

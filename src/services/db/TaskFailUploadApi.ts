@@ -16,6 +16,7 @@ export class TaskFailUploadApi {
    * insertion are one statement, so two failures of one key never queue it twice.
    */
   async addFailUrlPathOnce(rawFilePath: string, folder: string): Promise<void> {
+    console.log('写入数据');
     await EntityPlus.transaction([
       {
         sql: 'INSERT INTO task_fail_upload (raw_file_path, folder) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM task_fail_upload WHERE folder = ?)',

@@ -7,7 +7,11 @@ export class FileUploadModel {
   id: string | null = null;
 
   constructor(init: Partial<Pick<FileUploadModel, 'filePath' | 'fileName' | 'fileFolder' | 'id'>> = {}) {
-    Object.assign(this, init);
+    // an absent field stays null, so toJson always carries every key
+    this.filePath = init.filePath ?? null;
+    this.fileName = init.fileName ?? null;
+    this.fileFolder = init.fileFolder ?? null;
+    this.id = init.id ?? null;
   }
 
   toJson(): Record<string, unknown> {

@@ -10,7 +10,12 @@ export class FileUploadResultModel {
   folder: string | null = null;
 
   constructor(init: Partial<Pick<FileUploadResultModel, 'id' | 'fileUrl' | 'code' | 'rawFilePath' | 'folder'>> = {}) {
-    Object.assign(this, init);
+    // an absent field stays null, so toJson always carries every key
+    this.id = init.id ?? null;
+    this.fileUrl = init.fileUrl ?? null;
+    this.code = init.code ?? null;
+    this.rawFilePath = init.rawFilePath ?? null;
+    this.folder = init.folder ?? null;
   }
 
   toJson(): Record<string, unknown> {

@@ -5,7 +5,10 @@ export class OutLineInfoDto {
   taskId: number | null = null;
 
   constructor(init: Partial<Pick<OutLineInfoDto, 'checkContent' | 'senceId' | 'taskId'>> = {}) {
-    Object.assign(this, init);
+    // an absent field stays null, so toJson always carries every key
+    this.checkContent = init.checkContent ?? null;
+    this.senceId = init.senceId ?? null;
+    this.taskId = init.taskId ?? null;
   }
 
   toJson(): Record<string, unknown> {
