@@ -74,6 +74,17 @@ test.describe('KxTextField', () => {
       want: [['tap'], ['change', 'a'], ['completion', 'a', true], ['completion', 'a', true]],
     },
     {
+      name: 'a line break from the keyboard (Android sends the done key so) finishes the input instead',
+      act: async (page) => {
+        await field(page).click();
+        await page.keyboard.type('a');
+        await field(page).evaluate((el) => el.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertLineBreak', cancelable: true, bubbles: true })));
+        await expect(field(page)).not.toBeFocused();
+        await expect(field(page)).toHaveValue('a');
+      },
+      want: [['tap'], ['change', 'a'], ['completion', 'a', true], ['completion', 'a', true]],
+    },
+    {
       name: 'deleting the last character hands on the empty text',
       act: async (page) => {
         await field(page).click();
@@ -140,6 +151,17 @@ test.describe('DropdownButton', () => {
   const button = (page: Page) => page.locator('button.kx-dropdown');
   const shown = (page: Page) => button(page).locator('[data-selected]');
   const menu = (page: Page) => page.locator('[data-dropdown-menu] [role=listbox]');
+
+  test('the back key closes the open menu only, and the page stays', async ({ page }) => {
+    await page.goto(`${HARNESS}?c=dropdown`);
+    await button(page).click();
+    await expect(menu(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-dropdown-menu]')).toHaveCount(0);
+    await expect(button(page)).toBeVisible();
+    await expect(page).toHaveURL(/c=dropdown/);
+    expect(await log(page)).toEqual([]);
+  });
 
   test('choosing the current item reports it again; another item is shown after the choice', async ({ page }) => {
     await page.goto(`${HARNESS}?c=dropdown`);
@@ -248,6 +270,20 @@ test.describe('PhotoPreview', () => {
     await touch(cdp, [[[200, 300]]]);
     await expect(pager(page)).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => window.previewClosed)).toBe(true);
+    expect(await log(page)).toEqual([['closed', null]]);
+  });
+
+  test('the closing tap does not fall through to what lies under the pager', async ({ page }) => {
+    await page.goto(`${HARNESS}?c=photo&index=0`);
+    const open = page.getByRole('button', { name: 'open' });
+    const box = (await open.boundingBox())!;
+    await open.click();
+    await expect(pager(page)).toHaveCount(1);
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, [[[box.x + box.width / 2, box.y + box.height / 2]]]);
+    await expect(pager(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(pager(page)).toHaveCount(0);
     expect(await log(page)).toEqual([['closed', null]]);
   });
 

@@ -113,4 +113,5 @@ const scenarios = { text: TextScenario, dropdown: DropdownScenario, photo: Photo
 const Scenario = scenarios[(params.get('c') ?? 'text') as keyof typeof scenarios];
 const nav = new AppNavigator();
 nav.push(new AppRoute({ builder: () => <Scenario />, settings: { name: 'harness' } }));
+nav.attachHistory(window);
 createRoot(document.getElementById('root')!).render(<NavigatorHost nav={nav} />);

@@ -20,6 +20,7 @@ export class AppRoute<T = unknown> {
   readonly builder: () => ReactNode;
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
   /** Set by whoever needs to find this route again (the loading dialog). */
   tag?: string;
   readonly popped: Promise<T | undefined>;
@@ -31,12 +32,14 @@ export class AppRoute<T = unknown> {
     kind?: RouteKind;
     settings?: RouteSettings;
     barrierDismissible?: boolean;
+    barrierColor?: string;
     tag?: string;
   }) {
     this.builder = opts.builder;
     this.kind = opts.kind ?? 'page';
     this.settings = opts.settings ?? {};
     this.barrierDismissible = opts.barrierDismissible ?? true;
+    this.barrierColor = opts.barrierColor ?? 'rgba(0,0,0,0.54)';
     this.tag = opts.tag;
     this.popped = new Promise((r) => (this._settle = r));
   }
@@ -246,7 +249,7 @@ function RouteView({ nav, route, hidden }: { nav: AppNavigator; route: AppRoute<
   const sheet = route.kind === 'sheet';
   return (
     <div style={{ ...dialogLayer, alignItems: sheet ? 'flex-end' : 'center', display: hidden ? 'none' : 'flex' }} data-dialog={route.tag ?? route.kind}>
-      <div data-barrier="" onClick={onBarrier} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} />
+      <div data-barrier="" onClick={onBarrier} style={{ position: 'absolute', inset: 0, background: route.barrierColor }} />
       <div style={{ position: 'relative', width: sheet ? '100%' : undefined }} onClick={(e) => e.stopPropagation()}>
         {content}
       </div>

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { State } from '../../platform/widget.ts';
+import { State, unawaited } from '../../platform/widget.ts';
+import { AppRoute } from '../../platform/navigator.tsx';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 
 const kMenuItemHeight = 48;
@@ -145,6 +146,8 @@ export class _DropdownButtonState<T> extends State<DropdownButtonProps<T>> {
     this.lastOrientation = o;
   }
 
+  private menuGuard: AppRoute | null = null;
+
   _handleTap(buttonEl: HTMLElement): void {
     if (!this.enabled || this.dropdownRoute) return;
     const r = buttonEl.getBoundingClientRect();
@@ -158,6 +161,9 @@ export class _DropdownButtonState<T> extends State<DropdownButtonProps<T>> {
     buttonEl.focus();
     const route: _DropdownRoute<T> = new _DropdownRoute(this.widget.items!, rect, this.selectedIndex ?? 0, (result) => {
       this.dropdownRoute = null;
+      const guard = this.menuGuard;
+      this.menuGuard = null;
+      if (guard && this.context.navigator.contains(guard)) this.context.navigator.removeRoute(guard);
       this.fadingRoute = route.closing ? route : null;
       if (this.mounted) {
         this.setState();
@@ -165,6 +171,17 @@ export class _DropdownButtonState<T> extends State<DropdownButtonProps<T>> {
       }
     });
     this.dropdownRoute = route;
+    // a route on the page stack stands for the open menu, so that the back key closes the menu only
+    const nav = this.context?.navigator;
+    if (nav) {
+      const guard = new AppRoute({ kind: 'dialog', barrierColor: 'transparent', tag: 'dropdown', builder: () => null });
+      this.menuGuard = guard;
+      unawaited(
+        nav.push(guard).then(() => {
+          if (this.dropdownRoute === route) this._removeDropdownRoute();
+        }),
+      );
+    }
     this.setState();
   }
 

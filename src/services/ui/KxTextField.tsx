@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type FormEvent, type KeyboardEvent } from 'react';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { emptyRange } from './textEditing.ts';
 import { _KxTextFieldState, kxMaxTextLength, type KxTextFieldProps } from './KxTextFieldState.ts';
@@ -80,6 +80,21 @@ function KxTextArea({ state }: { state: _KxTextFieldState }) {
     e.preventDefault();
     state.onSubmitted();
   };
+
+  // Android keyboards send the action key as a line break (often with keyCode 229, mid-word):
+  // with the done action it finishes the input instead of adding a line
+  const doneAction = (w.textInputAction ?? 'done') === 'done';
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !doneAction) return;
+    const onBeforeInput = (e: InputEvent) => {
+      if (e.inputType !== 'insertLineBreak' && e.inputType !== 'insertParagraph') return;
+      e.preventDefault();
+      state.onSubmitted();
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    return () => el.removeEventListener('beforeinput', onBeforeInput);
+  }, [doneAction, state]);
 
   const hint = w.style ?? {};
   const style: CSSProperties = {

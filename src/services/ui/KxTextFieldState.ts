@@ -43,18 +43,22 @@ export class _KxTextFieldState extends State<KxTextFieldProps> {
   reported = false;
   /** A change was withheld during the composition that is still open. */
   private withheld = false;
+  /** The text the creator has now: set at creation and rebuild, and by each hand-on. */
+  private creatorText = '';
   private disposed = false;
 
   initState(): void {
     this.controller = this.widget.controller;
     this.focusNode = this.widget.focusNode;
     this.controller.text = cut(this.widget.initialText);
+    this.creatorText = this.controller.text;
     this.focusNode.addListener(this.handleFocusChange);
   }
 
   didUpdateWidget(): void {
     const noted = this.controller.selection;
     this.controller.text = cut(this.widget.initialText);
+    this.creatorText = this.controller.text;
     this.withheld = false;
     const len = this.controller.text.length;
     this.controller.selection =
@@ -95,6 +99,8 @@ export class _KxTextFieldState extends State<KxTextFieldProps> {
     if (isValidRange(this.controller.composing)) this.controller.value = { ...this.controller.value, composing: emptyRange };
     if (!this.withheld) return;
     this.withheld = false;
+    // a cancelled composition, or a browser that already reported the commit, changes nothing
+    if (this.controller.text === this.creatorText) return;
     this.handOn();
   }
 
@@ -113,6 +119,7 @@ export class _KxTextFieldState extends State<KxTextFieldProps> {
   private handOn(): void {
     this.withheld = false;
     const text = this.controller.text;
+    this.creatorText = text;
     this.widget.changeCallback?.(text);
     this.reported = true;
     this.widget.completionCallback?.(text, true);

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppRoute, type AppNavigator } from '../../platform/navigator.tsx';
-import { NavigatorContext } from '../../platform/navigatorContext.ts';
+import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
 
 /** A picture not yet uploaded: its data, or the path of its file on the device. */
 export type LocalPicture = Blob | string;
@@ -21,6 +21,24 @@ export function setLocalPictureReader(reader: PictureReader | null): void {
 }
 
 /** Pushes the pager as a page of its own; settles with nothing when it closes. */
+/**
+ * The pager closes on the tap's pointerup; the click that follows would land on whatever lay
+ * under the pager (the thumbnail that opened it, a delete icon), so that one click is dropped.
+ */
+function swallowNextClick(): void {
+  const drop = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', drop, true);
+  };
+  const timer = setTimeout(done, 600);
+  window.addEventListener('click', drop, true);
+}
+
 export async function openPhotoPreview(nav: AppNavigator, props: PhotoPreviewProps): Promise<void> {
   await nav.push(new AppRoute({ builder: () => <PhotoPreview {...props} />, settings: { name: 'PhotoPreview' } }));
 }
@@ -79,6 +97,12 @@ function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<
 /** The full-screen photo pager: swipe between pictures, pinch to zoom, tap to close. */
 export function PhotoPreview(props: PhotoPreviewProps) {
   const nav = useContext(NavigatorContext);
+  const ownRoute = useContext(RouteContext);
+  const close = () => {
+    swallowNextClick();
+    if (!ownRoute) nav.pop();
+    else if (nav.contains(ownRoute)) nav.removeRoute(ownRoute);
+  };
   const list = props.isLocal ? (props.localList ?? []) : props.urlList;
   const urls = usePictureUrls(list, props.isLocal);
   const count = list.length;
@@ -182,7 +206,7 @@ export function PhotoPreview(props: PhotoPreviewProps) {
     if (pointers.current.size > 0) return;
     const g = gesture.current;
     if (!g.moved && !g.pinched && e.type === 'pointerup') {
-      nav.pop();
+      close();
       return;
     }
     if (g.mode === 'page') {
