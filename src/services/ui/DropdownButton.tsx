@@ -384,7 +384,7 @@ function DropdownMenu<T>({ route, style, onClosed }: { route: _DropdownRoute<T>;
               aria-selected={i === route.selectedIndex}
               tabIndex={-1}
               data-item={i}
-              onClick={() => close({ value: it.value })}
+              onClick={() => it.enabled !== false && close({ value: it.value })}
               style={{
                 minHeight: kMenuItemHeight,
                 padding: `0 ${kMenuItemPadding}px`,
