@@ -44,7 +44,7 @@ export class Geolocator {
       navigator.geolocation.getCurrentPosition(
         () => resolve(LocationPermission.whileInUse),
         (err) => resolve(err.code === err.PERMISSION_DENIED ? LocationPermission.denied : LocationPermission.whileInUse),
-        { enableHighAccuracy: true, timeout: 30000, maximumAge: 60000 },
+        { enableHighAccuracy: true, timeout: 30000, maximumAge: 5000 },
       );
     });
   }
@@ -54,7 +54,8 @@ export class Geolocator {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
         (err) => reject(new Error(`position: ${err.message}`)),
-        { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 },
+        // a fix from the permission prompt a moment ago is as good as a new one
+        { enableHighAccuracy: true, timeout: 30000, maximumAge: 5000 },
       );
     });
   }
