@@ -4,7 +4,7 @@
 // port, under "/__control/cos/", makes puts fail and lists what is stored.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import { listen, sendJson } from './net.ts';
+import { headerMap, listen, readBody, sendJson } from './net.ts';
 
 export interface CosStoreOptions {
   port: number;
@@ -107,30 +107,6 @@ export function verifyAuthorization(auth: string | undefined, req: SignedRequest
   return null;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_OBJECT) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function headerMap(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
-  return out;
-}
-
 function sendError(res: ServerResponse, status: number, code: string, message: string): void {
   const xml = `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message.replace(/[<>&]/g, '')}</Message></Error>`;
   res.writeHead(status, { ...CORS, 'Content-Type': 'application/xml', 'Content-Length': Buffer.byteLength(xml) });
@@ -187,7 +163,7 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
       puts.push({ key, status, reason });
       sendError(res, status, code, reason);
     };
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_OBJECT);
     if (body === null) return refuse(413, 'EntityTooLarge', 'object too large');
     const headers = headerMap(req);
     // a body that came in chunks has no Content-Length header: its signed length is the one received
@@ -260,7 +236,7 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
       return res.end();
     }
     if (url.pathname.startsWith(CONTROL + '/')) {
-      readBody(req)
+      readBody(req, MAX_OBJECT)
         .then((b) => handleControl(req, res, url.pathname, b ?? Buffer.alloc(0)))
         .catch(() => sendError(res, 500, 'InternalError', 'control failed'));
       return;

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { randomBytes } from 'node:crypto';
 import { routes, type Json } from './api.ts';
 import { seed, type State, type User } from './seed.ts';
-import { listen, sendJson, type Listening } from './net.ts';
+import { headerMap, listen, readBody, sendJson, type Listening } from './net.ts';
 import { COS_TEST, DEFAULT_PORTS } from './settings.ts';
 import { startCosStore, type CosStore } from './cos.ts';
 
@@ -63,30 +63,6 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Max-Age': '600',
 };
-
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function headerMap(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
-  return out;
-}
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: undefined };
@@ -203,7 +179,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       res.end();
       return;
     }
-    const raw = await readBody(req);
+    const body = await readBody(req, MAX_BODY);
+    const raw = body === null ? null : body.toString('utf8');
     if (raw === null) return sendJson(res, 413, { code: 413, msg: '请求内容过大' }, CORS);
     const parsed = parseJson(raw);
 

@@ -1,6 +1,7 @@
 // The application's folders and files. Paths are text: "/documents/…" is the documents
 // folder, "/tmp/…" the temporary directory. In the browser they live in the Origin Private
 // File System; under Node (tests, benchmarks) in a temporary folder on disk.
+import { isNode } from './runtime.ts';
 
 export const DOCUMENTS_DIR = '/documents';
 export const TEMP_DIR = '/tmp';
@@ -30,11 +31,6 @@ export function pathSegments(path: string): string[] {
     throw new Error(`not an application path: ${path}`);
   if (segments.some((s) => s === '.' || s === '..' || s.includes('\\'))) throw new Error(`unsafe path: ${path}`);
   return segments;
-}
-
-function isNode(): boolean {
-  const g = globalThis as { process?: { versions?: { node?: string } }; document?: unknown };
-  return !!g.process?.versions?.node && g.document === undefined;
 }
 
 // The Node backend stays out of the browser bundle: its module name is not a literal.

@@ -2,6 +2,7 @@
 // turned upright from its own orientation data, scaled down (never up) so that it still
 // covers the minimum width and height, and written without EXIF data.
 import { readBlob, writeFile } from './files.ts';
+import { isNode } from './runtime.ts';
 
 export interface CompressOptions {
   quality: number;
@@ -34,11 +35,6 @@ export function compressedSize(width: number, height: number, minWidth: number, 
 
 /** Encodes one picture (already read) to JPEG bytes. */
 export type JpegEncoder = (source: Blob, o: CompressOptions) => Promise<Uint8Array>;
-
-function isNode(): boolean {
-  const g = globalThis as { process?: { versions?: { node?: string } }; document?: unknown };
-  return !!g.process?.versions?.node && g.document === undefined;
-}
 
 const NODE_ENCODER = './imageCompressor.node.ts';
 let encoder: Promise<JpegEncoder> | null = null;

@@ -1,14 +1,10 @@
 // The SQLite layer: one connection, statements in issue order, values always bound.
 import { openOpfsDatabase } from './workerDriver.ts';
 import type { SqlDatabase } from './types.ts';
+import { isNode } from '../runtime.ts';
 
 export type { SqlDatabase, SqlResult, SqlRow, SqlStatement, SqlValue } from './types.ts';
 export { DatabaseLockedError } from './types.ts';
-
-function isNode(): boolean {
-  const g = globalThis as { process?: { versions?: { node?: string } }; document?: unknown };
-  return !!g.process?.versions?.node && g.document === undefined;
-}
 
 // Node (tests, benchmarks) has no OPFS: databases live in memory there. The module
 // name is not a literal so that the browser bundle leaves the Node engine out.
