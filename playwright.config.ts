@@ -14,9 +14,9 @@ function chromiumPath(): string {
   throw new Error('no chromium on PATH (set CHROMIUM_PATH)');
 }
 
-export const API_URL = 'http://127.0.0.1:18181';
-export const APP_URL = 'http://127.0.0.1:18180';
-export const HARNESS_URL = 'http://127.0.0.1:18183';
+import { API_URL, APP_URL, HARNESS_URL, PORTS } from './e2e/ports.ts';
+
+export { API_URL, APP_URL, HARNESS_URL };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,7 +45,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command:
-      'npx tsx server/main.ts --port 18181 --cos-port 18182 --app-dir dist --app-port 18180 --harness-dir dist-harness --harness-port 18183',
+      `npx tsx server/main.ts --port ${PORTS.api} --cos-port ${PORTS.cos} --app-dir dist --app-port ${PORTS.app} --harness-dir dist-harness --harness-port ${PORTS.harness}`,
     url: `${API_URL}/__control/requests`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

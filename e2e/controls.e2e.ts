@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { HARNESS_URL } from './ports.ts';
 
-const HARNESS = 'http://127.0.0.1:18183/controls.html';
+const HARNESS = `${HARNESS_URL}/controls.html`;
 
 // what the test page (harness/controls.tsx) exposes
 declare global {

@@ -4,11 +4,10 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { HARNESS_URL } from '../playwright.config.ts';
 import { cosControl } from '../server/cos.ts';
-import { ctl } from './support.ts';
+import { COS_URL, ctl } from './support.ts';
 import type {} from './harness/photo.tsx';
 
 const HARNESS = `${HARNESS_URL}/photo.html`;
-const COS_URL = 'http://127.0.0.1:18182';
 const cos = cosControl(COS_URL);
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -2,7 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { control } from '../server/control.ts';
 import type {} from './harness/seed.tsx';
 
-export const API_URL = 'http://127.0.0.1:18181';
+import { API_URL, COS_URL } from './ports.ts';
+
+export { API_URL, COS_URL };
 export const ctl = control(API_URL);
 
 export const USER = 'inspector';
@@ -41,7 +43,6 @@ export async function closeClaimDialog(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-export const COS_URL = 'http://127.0.0.1:18182';
 export const SEED_PAGE = '/__harness/seed.html';
 
 /**

@@ -1,12 +1,3 @@
-import { AppRoute } from '../platform/navigator.tsx';
-import { InterimPage } from '../services/ui/InterimPage.tsx';
-
-/** The supervisor task details, "任务详情". */
-export function supervisorTaskDetailsRoute(taskId: string | null): AppRoute {
-  return new AppRoute({ builder: () => <InterimPage title="任务详情" />, settings: { name: 'supervisorTaskDetails', arguments: { taskId } } });
-}
-
-/** The supervisor statistics, "盘库数据". */
-export function supervisorTaskStaticDataRoute(taskId: string | null): AppRoute {
-  return new AppRoute({ builder: () => <InterimPage title="盘库数据" />, settings: { name: 'supervisorTaskStaticData', arguments: { taskId } } });
-}
+// The supervisor screens as routes; each screen's route lives beside its own code.
+export { supervisorTaskDetailsRoute } from './details/route.tsx';
+export { supervisorTaskStaticDataRoute } from './statistics/route.tsx';

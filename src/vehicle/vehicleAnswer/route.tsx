@@ -1,0 +1,17 @@
+import { AppRoute } from '../../platform/navigator.tsx';
+import { InterimPage } from '../../services/ui/InterimPage.tsx';
+
+export interface vehicleAnswerArgs {
+  vin: string;
+  bankName: string;
+  /** The vehicle-detail record's id, sent as the query key "id". */
+  detailId: string;
+  /** 1 vehicle, 2 certificate, 3 key. */
+  checkType: number;
+  onBack: () => void;
+}
+
+/** The questionnaire of one vehicle, "答题". */
+export function vehicleAnswerRoute(args: vehicleAnswerArgs): AppRoute {
+  return new AppRoute({ builder: () => <InterimPage title="答题" />, settings: { name: 'vehicleAnswer', arguments: args } });
+}
