@@ -1,0 +1,158 @@
+// The picture grid of the photograph answers: stored pictures (from their URLs), local pictures
+// (from their files), then the add tile; a tap opens the pager, a cross removes the picture.
+import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../platform/assets.ts';
+import { objectUrl } from '../../platform/files.ts';
+import type { AppNavigator } from '../../platform/navigator.tsx';
+import { NavigatorContext } from '../../platform/navigatorContext.ts';
+import { unawaited } from '../../platform/widget.ts';
+import { openPhotoPreview } from './PhotoPreview.tsx';
+
+export const ADD_TILE_PICTURE = 'lib/assets/uploadAddBg.png';
+
+export interface PictureGridProps {
+  /** stored pictures: their URLs */
+  urls: readonly string[];
+  /** local pictures: the paths of their files */
+  locals: readonly string[];
+  onDeleteUrl: (index: number) => void;
+  onDeleteLocal: (index: number) => void;
+  /** the add tile's tap (open the "拍照" sheet) */
+  onAdd: () => void;
+  /** height of the scrolling area; the grid grows without it */
+  height?: number;
+  /** a tile's side; without it the tiles fill the four columns */
+  tileSize?: number;
+  /** opens the pager for a tile; by default stored tiles page through the URLs, local ones through the files */
+  onOpen?: (kind: 'url' | 'local', index: number) => void;
+}
+
+const SPACING = 10;
+
+/** The address under which a local picture is shown; released when the tile goes. */
+function useLocalPicture(path: string): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    objectUrl(path).then(
+      (u) => {
+        if (live) setUrl((made = u));
+        else URL.revokeObjectURL(u);
+      },
+      (e: unknown) => console.error('照片读取失败', path, e),
+    );
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return url;
+}
+
+const tileStyle = (size?: number): CSSProperties => ({
+  position: 'relative',
+  width: size ?? '100%',
+  height: size,
+  aspectRatio: size === undefined ? '1 / 1' : undefined,
+});
+const pictureStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', borderRadius: 5, display: 'block', background: '#EEE' };
+
+function DeleteMark({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      aria-label="删除"
+      className="picture-delete"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, padding: 0, border: 'none', borderRadius: '50%', background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: 13, lineHeight: '20px' }}
+    >
+      ✕
+    </button>
+  );
+}
+
+function LocalTile({ path, size, onOpen, onDelete }: { path: string; size?: number; onOpen: () => void; onDelete: () => void }) {
+  const url = useLocalPicture(path);
+  return (
+    <div className="picture-tile picture-local" data-path={path} style={tileStyle(size)} onClick={onOpen}>
+      {url ? <img src={url} alt="" style={pictureStyle} /> : <div style={pictureStyle} />}
+      <DeleteMark onTap={onDelete} />
+    </div>
+  );
+}
+
+function defaultOpen(nav: AppNavigator, props: PictureGridProps, kind: 'url' | 'local', index: number): void {
+  unawaited(
+    kind === 'url'
+      ? openPhotoPreview(nav, { initialIndex: index, isLocal: false, urlList: [...props.urls] })
+      : openPhotoPreview(nav, { initialIndex: index, isLocal: true, urlList: [], localList: [...props.locals] }),
+  );
+}
+
+export function PictureGrid(props: PictureGridProps) {
+  const nav = useContext(NavigatorContext);
+  const open = (kind: 'url' | 'local', index: number) => (props.onOpen ? props.onOpen(kind, index) : defaultOpen(nav, props, kind, index));
+  const size = props.tileSize;
+  return (
+    <div className="picture-grid-area" style={{ height: props.height, overflowY: props.height === undefined ? undefined : 'auto', padding: '8px 6px' }}>
+      <div
+        className="picture-grid"
+        style={{ display: 'grid', gridTemplateColumns: `repeat(4, ${size === undefined ? '1fr' : `${size}px`})`, gap: SPACING }}
+      >
+        {props.urls.map((u, i) => (
+          <div key={`u${i}-${u}`} className="picture-tile picture-stored" data-url={u} style={tileStyle(size)} onClick={() => open('url', i)}>
+            <img src={u} alt="" style={pictureStyle} />
+            <DeleteMark onTap={() => props.onDeleteUrl(i)} />
+          </div>
+        ))}
+        {props.locals.map((p, i) => (
+          <LocalTile key={`l${i}-${p}`} path={p} size={size} onOpen={() => open('local', i)} onDelete={() => props.onDeleteLocal(i)} />
+        ))}
+        <div className="picture-tile picture-add" role="button" aria-label="添加照片" style={tileStyle(size)} onClick={props.onAdd}>
+          <img src={assetUrl(ADD_TILE_PICTURE)} alt="" style={pictureStyle} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CameraIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="#333"
+        d="M9 3 7.17 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.17L15 3H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z"
+      />
+    </svg>
+  );
+}
+
+/** The add tile's bottom sheet: one row "拍照"; its tap closes the sheet and starts onTake without waiting. */
+export function openTakePhotoSheet(nav: AppNavigator, onTake: () => Promise<unknown> | void): void {
+  let close = () => {};
+  const sheet = nav.showModalBottomSheet({
+    builder: () => (
+      <div className="photo-sheet" style={{ background: '#fff', borderRadius: '10px 10px 0 0' }}>
+        <button
+          className="photo-sheet-take"
+          onClick={() => {
+            close();
+            unawaited(onTake());
+          }}
+          style={{ width: '100%', height: 60, display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', border: 'none', background: 'none', fontSize: 16 }}
+        >
+          <CameraIcon />
+          <span>拍照</span>
+        </button>
+      </div>
+    ),
+  });
+  const route = nav.top;
+  close = () => {
+    if (route && nav.contains(route)) nav.removeRoute(route);
+  };
+  unawaited(sheet);
+}
