@@ -1,5 +1,5 @@
 import { AppRoute } from '../../platform/navigator.tsx';
-import { InterimPage } from '../../services/ui/InterimPage.tsx';
+import { lazyPage } from '../../platform/lazyPage.tsx';
 
 export interface taskDetailsArgs {
   taskId: string | null;
@@ -8,7 +8,9 @@ export interface taskDetailsArgs {
   hideBatch: number;
 }
 
+const TaskDetailsPage = lazyPage(() => import('./TaskDetailsView.tsx'));
+
 /** The vehicle task details, "任务详情". */
 export function taskDetailsRoute(args: taskDetailsArgs): AppRoute {
-  return new AppRoute({ builder: () => <InterimPage title="任务详情" />, settings: { name: 'taskDetails', arguments: args } });
+  return new AppRoute({ builder: () => <TaskDetailsPage widget={args} />, settings: { name: 'taskDetails', arguments: args } });
 }
