@@ -16,6 +16,26 @@ function useClose(): () => void {
   };
 }
 
+/** "取消" and the dialog's action, which closes the dialog first. */
+function DialogButtons({ close, label, onConfirm }: { close: () => void; label: string; onConfirm: () => void }) {
+  return (
+    <div style={buttons}>
+      <button style={{ ...button, color: '#999' }} onClick={close}>
+        取消
+      </button>
+      <button
+        style={{ ...button, color: BLUE, borderLeft: '1px solid #eee' }}
+        onClick={() => {
+          close();
+          onConfirm();
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
+
 export function rejectDialog(state: _taskDetailsState, entry: JsonMap) {
   return <RejectDialog state={state} entry={entry} />;
 }
@@ -28,20 +48,7 @@ function RejectDialog({ state, entry }: { state: _taskDetailsState; entry: JsonM
       <div className="reject-remark" style={{ maxHeight: 240, overflowY: 'auto', padding: '14px 16px', fontSize: 14, lineHeight: 1.6, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
         {state.rejectText(entry)}
       </div>
-      <div style={buttons}>
-        <button style={{ ...button, color: '#999' }} onClick={close}>
-          取消
-        </button>
-        <button
-          style={{ ...button, color: BLUE, borderLeft: '1px solid #eee' }}
-          onClick={() => {
-            close();
-            state.reviseAnswer(entry);
-          }}
-        >
-          修改答题
-        </button>
-      </div>
+      <DialogButtons close={close} label="修改答题" onConfirm={() => state.reviseAnswer(entry)} />
     </div>
   );
 }
@@ -72,20 +79,7 @@ function AnswersDialog({ state, title, kind }: { state: _taskDetailsState; title
           );
         })}
       </div>
-      <div style={buttons}>
-        <button style={{ ...button, color: '#999' }} onClick={close}>
-          取消
-        </button>
-        <button
-          style={{ ...button, color: BLUE, borderLeft: '1px solid #eee' }}
-          onClick={() => {
-            close();
-            state.confirmBatch(kind);
-          }}
-        >
-          确认
-        </button>
-      </div>
+      <DialogButtons close={close} label="确认" onConfirm={() => state.confirmBatch(kind)} />
     </div>
   );
 }
