@@ -65,3 +65,14 @@ export function replyOf(res: unknown): Reply {
   const m = asMap(res);
   return { code: intOf(m?.code), msg: textOf(m?.msg), data: m?.data, rows: m?.rows };
 }
+
+/** A copy in which every nested map and list is copied too, keys in their order; other values are shared. */
+export function deepClone<T>(v: T): T {
+  if (Array.isArray(v)) return v.map((e) => deepClone(e)) as T;
+  if (isMap(v)) {
+    const out: JsonMap = {};
+    for (const k of Object.keys(v)) out[k] = deepClone(v[k]);
+    return out as T;
+  }
+  return v;
+}

@@ -3,7 +3,7 @@ import { State, unawaited } from '../../platform/widget.ts';
 import { addMetricsObserver, bottomViewInset, removeMetricsObserver, type WindowMetricsObserver } from '../../platform/windowMetrics.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { asList, asMap, isMap, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
+import { asList, asMap, deepClone, isMap, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 import { batchPubSelectRoute } from '../batchAnswer/route.tsx';
@@ -81,17 +81,6 @@ function sampleTask(): JsonMap {
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-/** Copy of maps and lists all the way down; every other value is shared. */
-export function deepClone<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => deepClone(v)) as T;
-  if (isMap(value)) {
-    const out: JsonMap = {};
-    for (const k of Object.keys(value)) out[k] = deepClone(value[k]);
-    return out as T;
-  }
-  return value;
-}
 
 /** Does a row's entry match a filter value: integers by equality, texts as case-sensitive substrings. */
 function matches(entry: unknown, value: unknown): boolean {
