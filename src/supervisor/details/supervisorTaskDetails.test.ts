@@ -1,0 +1,237 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountState, unmountState } from '../../platform/widget.ts';
+import { EntityPlus } from '../../services/db/index.ts';
+import { toastStore } from '../../services/ui/toastStore.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+import { _superReadioAnswerState, _superSubmitAnswerState, _superTextareaAnswerState, type SuperFormArgs } from '../answer/superForms.ts';
+import { bodiesTo, pageStack, startSupervisorStand, toastTexts, type Stand } from '../testSupport.ts';
+import { _supervisorTaskDetailsState, deepClone, gridHeight } from './supervisorTaskDetails.ts';
+
+let stand: Stand;
+beforeAll(async () => {
+  stand = await startSupervisorStand();
+});
+afterAll(() => stand.server.close());
+beforeEach(async () => {
+  await stand.ctl.reset();
+  toastStore.clearHistory();
+  await EntityPlus.openDb!.run('DELETE FROM task_supervisor_answer');
+});
+
+async function openTask(taskId: string) {
+  const nav = pageStack();
+  const s = mountState(new _supervisorTaskDetailsState(), { taskId }, nav);
+  await vi.waitFor(() => expect(s.taskData.id).toBe(taskId));
+  expect(EasyLoading.isShow).toBe(false);
+  return { nav, s };
+}
+
+const formArgs = (over: Partial<SuperFormArgs> = {}): SuperFormArgs => ({
+  checkType: 5,
+  questionId: 3001501,
+  taskId: 3001,
+  taskType: 1,
+  answerId: -1,
+  onNext: () => {},
+  bankList: [{ id: '30015011', bankId: '1', bankName: '中国工商银行', result: null }],
+  required: 1,
+  status: true,
+  localSave: 0,
+  step: 1,
+  doneLabel: 0,
+  ...over,
+});
+
+describe('one-bank answer forms post their records', () => {
+  it('text, choice and confirmation records as exact JSON, in key order with nulls', async () => {
+    const nav = pageStack();
+    let next = 0;
+    const text = mountState(new _superTextareaAnswerState(), formArgs({ onNext: () => next++ }), nav);
+    await text.onButton();
+    expect(toastTexts()).toEqual(['此题为必填']);
+    text.onChanged('在库12台');
+    await text.onButton();
+
+    const options = [
+      { configurationCode: '1', configurationValue: '是' },
+      { configurationCode: '2', configurationValue: '否' },
+      { configurationCode: '2', configurationValue: '否（待核实）' },
+    ];
+    const choice = mountState(
+      new _superReadioAnswerState(),
+      formArgs({ checkType: 4, questionId: 3001401, step: 1, answerId: 700001, options, bankList: [{ id: '30014011', bankId: '1', result: { checkContent: '1' } }], onNext: () => next++ } as never),
+      nav,
+    );
+    expect(choice.answer).toBe('1');
+    choice.choose('2');
+    await choice.onButton();
+
+    const done = mountState(new _superSubmitAnswerState(), formArgs({ checkType: 6, questionId: 3001604, step: 4, answerId: 0, required: undefined, bankList: [{ id: '30016041', bankId: '1' }], onNext: () => next++ }), nav);
+    expect(done.buttonLabel).toBe('提交');
+    await done.onButton();
+
+    expect(await bodiesTo(stand.ctl, '/appQuestion/batchAnswer')).toEqual([
+      '[{"checkContent":"在库12台","checkType":5,"detailId":"30015011","id":null,"questionId":3001501,"taskId":3001,"taskType":1,"checkContentOption":null,"currentStep":1}]',
+      '[{"checkContent":"2","checkType":4,"detailId":"30014011","id":700001,"questionId":3001401,"taskId":3001,"taskType":1,"checkContentOption":"否（待核实）","currentStep":1}]',
+      '[{"checkContent":"保存完成","checkType":6,"detailId":"30016041","id":0,"questionId":3001604,"taskId":3001,"taskType":1,"checkContentOption":null,"currentStep":4}]',
+    ]);
+    expect(next).toBe(3);
+    expect(choice.canTap && text.canTap && done.canTap).toBe(true);
+  });
+
+  it('a refusal shows its msg and a failed request leaves the form usable; no status posts nothing', async () => {
+    const nav = pageStack();
+    const text = mountState(new _superTextareaAnswerState(), formArgs({ questionId: 999 }), nav);
+    text.onChanged('x');
+    await text.onButton();
+    expect(toastTexts()).toEqual(['题目不存在']);
+    await stand.ctl.fail('/appQuestion/batchAnswer', 500, 1);
+    await expect(text.onButton()).rejects.toThrow();
+    expect(text.canTap).toBe(true);
+    expect(EasyLoading.isShow).toBe(false);
+
+    await stand.ctl.clearRequests();
+    toastStore.clearHistory();
+    const locked = mountState(new _superTextareaAnswerState(), formArgs({ status: false }), nav);
+    locked.onChanged('x');
+    await locked.onButton();
+    await locked.onButton();
+    expect(toastTexts()).toEqual(['当前任务待审核或已完成无法答题', '当前任务待审核或已完成无法答题']);
+    expect(await bodiesTo(stand.ctl, '/appQuestion/batchAnswer')).toEqual([]);
+  });
+
+  it('choice options come in server order, then in code order from the first update', () => {
+    const nav = pageStack();
+    const options = ['10', '9', 'x', '2'].map((c) => ({ configurationCode: c, configurationValue: c }));
+    const args = { ...formArgs(), options };
+    const s = mountState(new _superReadioAnswerState(), args, nav);
+    expect(s.options.map((o) => o.configurationCode)).toEqual(['10', '9', 'x', '2']);
+    s.choose('9');
+    s.widget = { ...args };
+    s.didUpdateWidget(args);
+    expect(s.options.map((o) => o.configurationCode)).toEqual(['2', '9', '10', 'x']);
+    expect(s.answer).toBe('9');
+    const other = { ...args, questionId: 3001402 };
+    s.widget = other;
+    s.didUpdateWidget(args);
+    expect(s.answer).toBe('');
+  });
+});
+
+describe('task details', () => {
+  it('answer id from the last bank entry whose result has the question step', () => {
+    const q = (results: unknown[]) => ({ step: 3, bankResult: results.map((result) => ({ result })) });
+    expect(_supervisorTaskDetailsState.answerIdOf(q([{ id: '11', step: 3 }, { id: '12', step: 3 }]))).toBe(12);
+    expect(_supervisorTaskDetailsState.answerIdOf(q([{ id: '11', step: 3 }, { id: '12', step: 2 }, null]))).toBe(11);
+    expect(_supervisorTaskDetailsState.answerIdOf(q([{ id: '11', step: 4 }]))).toBe(-1);
+    expect(_supervisorTaskDetailsState.answerIdOf({ step: 3 })).toBe(-1);
+  });
+
+  it.each([
+    [4, 120],
+    [5, 200],
+    [6, 200],
+    [10, 280],
+  ])('a section of %i questions is %i high', (n, h) => {
+    expect(gridHeight(n, 40)).toBe(h);
+  });
+
+  it('the copy marks maps without taskReceiveTime "暂无" and shares nothing mutable', () => {
+    const src = { taskReceiveTime: null, list: [{ a: 1 }], inner: { taskReceiveTime: 't' } };
+    const copy = deepClone(src) as Record<string, unknown>;
+    expect(copy).toEqual({ taskReceiveTime: '暂无', list: [{ a: 1, taskReceiveTime: '暂无' }], inner: { taskReceiveTime: 't' } });
+    expect(copy.list).not.toBe(src.list);
+  });
+
+  it('base rows, sections, an empty section, and the locked section', async () => {
+    const { s } = await openTask('3002');
+    expect(s.baseInfo.map((r) => [r.title, r.value])).toEqual([
+      ['任务名称', '2026年11月廊坊庞大一汽大众4S店驻店监管检查'],
+      ['创建时间', '2026-11-18 09:00:00'],
+      ['任务发放人', '孙伟'],
+      ['认领人', '王芳'],
+      ['任务类型', '监管员检查'],
+      ['认领时间', '暂无'],
+      ['检查项', '监管员检查、进店检查'],
+      ['4S店名称', '廊坊庞大汽车销售服务有限公司'],
+      ['合作银行', '农业银行'],
+    ]);
+    expect([s.questionCount, s.tabHeight, s.status]).toEqual([3, 120, true]);
+    s.onTileTap(s.nowList[2], 2);
+    expect(s.questionNo).toBe(3);
+    s.onTabTap(1);
+    expect([s.checkType, s.questionNo, s.questionCount, s.status]).toEqual([5, 1, 2, false]);
+    expect(s.answerClassification()).toMatchObject({ kind: 'form', status: false });
+    s.onTabTap(2);
+    expect([s.questionCount, s.tabHeight, s.currentQuestion]).toEqual([0, 200, null]);
+  });
+
+  it('after an accepted answer: the next question, and the screen closes after the last one', async () => {
+    const { nav, s } = await openTask('3001');
+    s.onTabTap(2);
+    // step 1 of the check-out section, a choice for one bank
+    const q1 = s.answerClassification();
+    expect(q1).toMatchObject({ kind: 'form', type: 2, answerId: -1 });
+    await s.getLis(s.nowList.length, 1);
+    expect(s.questionNo).toBe(2);
+    s.onTileTap(s.nowList[3], 3);
+    await s.getLis(s.nowList.length, 4);
+    expect(nav.routesSnapshot).toHaveLength(1);
+  });
+
+  it('a reload with fewer questions never moves past the list: the screen closes', async () => {
+    const { nav, s } = await openTask('3001');
+    s.onTabTap(2);
+    s.onTileTap(s.nowList[1], 1);
+    const short = s.taskData;
+    const data = { ...short, outCheck: (short.outCheck as unknown[]).slice(0, 2) };
+    await stand.ctl.respond('/appTask/oneSupervisor', { code: 200, msg: '操作成功', data }, { times: 1 });
+    await s.getLis(4, 2);
+    expect(nav.routesSnapshot).toHaveLength(1);
+  });
+
+  it('a multi-bank question describes itself in answerMap; a failed load keeps the placeholder', async () => {
+    const { s } = await openTask('3001');
+    s.onTileTap(s.nowList[1], 1);
+    const card = s.answerClassification();
+    expect(card?.kind).toBe('banks');
+    expect(Object.keys(s.answerMap)).toEqual(['type', 'options', 'checkType', 'questionId', 'taskId', 'taskType', 'step', 'length', 'result', 'bankList', 'required', 'answerId', 'showStatus', 'title']);
+    expect(s.answerMap).toMatchObject({ questionId: 3001402, taskId: 3001, taskType: 1, step: 2, length: 6, answerId: expect.any(Number), showStatus: 1 });
+    expect(s.answerMap.bankList).toBe(s.nowList[1].bankResult);
+
+    await stand.ctl.respond('/appTask/oneSupervisor', { code: 500, msg: '任务不存在' }, { times: 1 });
+    const nav = pageStack();
+    const other = mountState(new _supervisorTaskDetailsState(), { taskId: '3001' }, nav);
+    await vi.waitFor(async () => expect((await stand.ctl.requests()).filter((r) => r.path === '/appTask/oneSupervisor')).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([other.taskData.id, other.questionCount, other.baseInfo.length]).toEqual(['0', 0, 1]);
+    unmountState(other);
+  });
+});
+
+describe('local rows of multi-bank questions', () => {
+  const rows = async () => (await EntityPlus.openDb!.run('SELECT detail_id, step, type, bank_id, bank_name, check_content, status, title, options FROM task_supervisor_answer ORDER BY id')).rows;
+
+  it('one row per bank of every multi-bank question, replaced at a second opening', async () => {
+    await openTask('3001');
+    await vi.waitFor(async () => expect(await rows()).toHaveLength(18));
+    await openTask('3001');
+    await new Promise((r) => setTimeout(r, 100));
+    const all = await rows();
+    expect(all).toHaveLength(18);
+    const first = all.filter((r) => r.detail_id === 3001402);
+    expect(first.map((r) => [r.bank_id, r.status])).toEqual([
+      [1, 1],
+      [2, 0],
+      [4, 0],
+    ]);
+    expect(JSON.parse(String(first[0].check_content))).toMatchObject({ checkContent: '在库12台，与台账一致', step: 2, taskReceiveTime: '暂无' });
+    expect(first[1]).toMatchObject({ check_content: '无', options: 'null', type: '0', step: 2, title: '请说明各合作银行监管车辆的在库情况' });
+  });
+
+  it('a task whose questions each concern one bank writes no row', async () => {
+    await openTask('3002');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await rows()).toEqual([]);
+  });
+});
