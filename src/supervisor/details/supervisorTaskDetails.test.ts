@@ -3,9 +3,9 @@ import { mountState, unmountState } from '../../platform/widget.ts';
 import { EntityPlus } from '../../services/db/index.ts';
 import { toastStore } from '../../services/ui/toastStore.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { _superReadioAnswerState, _superSubmitAnswerState, _superTextareaAnswerState, type SuperFormArgs } from '../answer/superForms.ts';
-import { bodiesTo, pageStack, startSupervisorStand, toastTexts, type Stand } from '../testSupport.ts';
-import { _supervisorTaskDetailsState, deepClone, gridHeight } from './supervisorTaskDetails.ts';
+import { _superReadioAnswerState, _superSubmitAnswerState, _superTextareaAnswerState, type SuperFormArgs, type superReadioAnswerArgs } from '../answer/superForms.ts';
+import { bodiesTo, pageStack, startSupervisorStand, toastTexts, type Stand } from '../testSupport.node.ts';
+import { _supervisorTaskDetailsState, deepClone, gridHeight, type supervisorTaskDetails } from './supervisorTaskDetails.ts';
 
 let stand: Stand;
 beforeAll(async () => {
@@ -20,7 +20,7 @@ beforeEach(async () => {
 
 async function openTask(taskId: string) {
   const nav = pageStack();
-  const s = mountState(new _supervisorTaskDetailsState(), { taskId }, nav);
+  const s = mountState(new _supervisorTaskDetailsState(), { taskId } as supervisorTaskDetails, nav);
   await vi.waitFor(() => expect(s.taskData.id).toBe(taskId));
   expect(EasyLoading.isShow).toBe(false);
   return { nav, s };
@@ -103,7 +103,7 @@ describe('one-bank answer forms post their records', () => {
   it('choice options come in server order, then in code order from the first update', () => {
     const nav = pageStack();
     const options = ['10', '9', 'x', '2'].map((c) => ({ configurationCode: c, configurationValue: c }));
-    const args = { ...formArgs(), options };
+    const args: superReadioAnswerArgs = { ...formArgs(), options };
     const s = mountState(new _superReadioAnswerState(), args, nav);
     expect(s.options.map((o) => o.configurationCode)).toEqual(['10', '9', 'x', '2']);
     s.choose('9');
@@ -201,7 +201,7 @@ describe('task details', () => {
 
     await stand.ctl.respond('/appTask/oneSupervisor', { code: 500, msg: '任务不存在' }, { times: 1 });
     const nav = pageStack();
-    const other = mountState(new _supervisorTaskDetailsState(), { taskId: '3001' }, nav);
+    const other = mountState(new _supervisorTaskDetailsState(), { taskId: '3001' } as supervisorTaskDetails, nav);
     await vi.waitFor(async () => expect((await stand.ctl.requests()).filter((r) => r.path === '/appTask/oneSupervisor')).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 50));
     expect([other.taskData.id, other.questionCount, other.baseInfo.length]).toEqual(['0', 0, 1]);

@@ -1,0 +1,91 @@
+// Supervisor checks: the task details with its sections, the one-bank forms, the locked section.
+import { expect, test, type Page } from '@playwright/test';
+import { closeClaimDialog, ctl, requestsTo, signInToFrame, toast } from './support.ts';
+
+test.beforeEach(async () => {
+  await ctl.reset();
+});
+
+const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+const overlay = (page: Page) => page.locator('.global-loading');
+const details = (page: Page) => page.locator('[data-route="supervisorTaskDetails"]');
+const card = (page: Page) => details(page).locator('.question-card');
+
+async function openTask(page: Page, list: string, taskName: string): Promise<void> {
+  await signInToFrame(page, 'supervisor');
+  await closeClaimDialog(page);
+  await page.getByRole('button', { name: `监管员检查-${list}` }).click();
+  await page.locator('.task-card:visible', { hasText: taskName }).click();
+  await expect(heading(page, '任务详情')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+async function section(page: Page, name: string): Promise<void> {
+  await details(page).getByRole('tab', { name }).click();
+  await expect(details(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('sections, a required text, a choice and the last question of a section', async ({ page }) => {
+  await openTask(page, '执行中', '北京华瑞奥迪');
+  const base = details(page).locator('.base-info');
+  await expect(base).toContainText('任务名称');
+  await expect(base).toContainText('2026年12月北京华瑞奥迪4S店驻店监管检查');
+  await base.getByText('展开').click();
+  await expect(base).toHaveCSS('height', '320px');
+  await expect(base).toContainText('合作银行');
+  await expect(base).toContainText('中国银行,建设银行,兴业银行');
+  await base.getByText('收起').click();
+  await expect(base).toHaveCSS('height', '120px');
+
+  // the supervision section opens on its first question, a choice for one bank
+  await expect(card(page).locator('.question-title')).toHaveText('*1、监管车辆是否全部在库');
+  await expect(card(page)).toContainText('银行：中国银行');
+
+  await section(page, '进店检查');
+  await expect(details(page).locator('.section-page[data-section="1"] .question-tile')).toHaveCount(5);
+  await expect(card(page).locator('.question-title')).toHaveText('*1、请填写进店车辆车架号');
+  const save = card(page).getByRole('button', { name: '保存' });
+  await save.click();
+  await expect(toast(page, '此题为必填')).toBeVisible();
+  expect(await requestsTo('/appQuestion/batchAnswer')).toHaveLength(0);
+  await card(page).locator('textarea').fill('LFV3A24G5N3012345');
+  await save.click();
+  await expect(card(page).locator('.question-title')).toHaveText('*2、请拍摄进店车辆照片');
+  const sent = await requestsTo('/appQuestion/batchAnswer');
+  expect(JSON.parse(sent[0].body)).toEqual([
+    { checkContent: 'LFV3A24G5N3012345', checkType: 5, detailId: '30015011', id: null, questionId: 3001501, taskId: 3001, taskType: 1, checkContentOption: null, currentStep: 1 },
+  ]);
+  // the answered question's tile now has the answered look
+  await expect(details(page).locator('.section-page[data-section="1"] .question-tile').first()).toHaveAttribute('data-mark', '1');
+
+  await section(page, '离店检查');
+  await expect(card(page).locator('.question-title')).toHaveText('*1、离店车辆是否已还款');
+  await card(page).getByText('是', { exact: true }).click();
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(card(page).locator('.question-title')).toHaveText('*2、请拍摄离店车辆及放行单照片');
+  // a question for several banks shows its banks
+  await expect(card(page).locator('.bank-row')).toHaveText(['中国银行', '建设银行', '兴业银行']);
+  const choice = (await requestsTo('/appQuestion/batchAnswer'))[1];
+  expect(JSON.parse(choice.body)[0]).toMatchObject({ checkContent: '1', checkContentOption: '是', checkType: 6, id: null, currentStep: 1 });
+
+  await details(page).locator('.section-page[data-section="2"] .question-tile').nth(3).click();
+  await expect(card(page).locator('.question-title')).toHaveText(' 4、确认离店检查完成');
+  await card(page).getByRole('button', { name: '提交' }).click();
+  await expect(heading(page, '执行中-任务')).toBeVisible();
+  await expect(details(page)).toHaveCount(0);
+});
+
+test('a locked section shows its message and sends nothing', async ({ page }) => {
+  await openTask(page, '未完成', '廊坊庞大');
+  await section(page, '进店检查');
+  await expect(card(page).locator('.question-title')).toHaveText('*1、请填写进店车辆车架号');
+  await expect(card(page).locator('textarea')).toBeDisabled();
+  const save = card(page).getByRole('button', { name: '保存' });
+  await expect(save).toHaveCSS('background-color', 'rgba(63, 135, 250, 0.498)');
+  await save.click();
+  await expect(toast(page, '当前任务待审核或已完成无法答题')).toBeVisible();
+  await section(page, '离店检查');
+  await expect(details(page).locator('.section-page[data-section="2"]')).toContainText('暂无信息');
+  await expect(card(page)).toHaveCount(0);
+  expect(await requestsTo('/appQuestion/batchAnswer')).toHaveLength(0);
+});
