@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { addMetricsObserver, bottomViewInset, removeMetricsObserver } from '../../platform/windowMetrics.ts';
 import { asList, intOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { SuperReadioAnswer, SuperSubmitAnswer, SuperTextareaAnswer } from '../answer/SuperForms.tsx';
@@ -14,11 +15,9 @@ const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10p
 function useKeyboardHeight(): number {
   const [h, setH] = useState(0);
   useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const on = () => setH(Math.max(0, window.innerHeight - vv.height));
-    vv.addEventListener('resize', on);
-    return () => vv.removeEventListener('resize', on);
+    const o = { didChangeMetrics: () => setH(bottomViewInset()) };
+    addMetricsObserver(o);
+    return () => removeMetricsObserver(o);
   }, []);
   return h;
 }
