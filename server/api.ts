@@ -4,6 +4,7 @@ import {
   SECTIONS,
   newId,
   now,
+  questionsOf,
   type CheckKind,
   type QuestionDef,
   type Section,
@@ -87,7 +88,7 @@ function jumpTarget(def: QuestionDef, checkContent: string | null): number | nul
 
 /** Marks of one vehicle's questionnaire: 1 answered, 2 skipped by an answered question's jump, else 0. */
 function marks(state: State, v: Vehicle, kind: CheckKind): Map<string, number> {
-  const defs = state.questionnaires[kind];
+  const defs = questionsOf(state, v.taskId, kind);
   const answers = v.answers[kind];
   const out = new Map<string, number>();
   for (const d of defs) out.set(d.id, answers[d.id] ? 1 : 0);
@@ -170,7 +171,7 @@ function vehicleAnswer(state: State, user: User | null, rec: Json): Apply | stri
   if (!v) return '车辆信息不存在';
   if (String(rec.taskId) !== v.taskId) return '任务信息不匹配';
   if (!mayAnswer(v, user)) return '该车辆已被他人认领';
-  const def = state.questionnaires[kind].find((d) => d.id === String(rec.questionId ?? ''));
+  const def = questionsOf(state, v.taskId, kind).find((d) => d.id === String(rec.questionId ?? ''));
   if (!def) return '题目不存在';
   if (v.status[kind] === 2 || v.status[kind] === 3) return '该车辆检查已提交，不可修改';
   const content = rec.checkContent;
@@ -438,7 +439,7 @@ export const routes: Record<string, Route> = {
               vehicle: {
                 snapshotList: CHECK_KINDS.flatMap((kind) => {
                   const m = marks(state, v, kind);
-                  return state.questionnaires[kind].map((d) => ({ ...questionJson(d, m.get(d.id) ?? 0), result: resultJson(v, kind, d) }));
+                  return questionsOf(state, v.taskId, kind).map((d) => ({ ...questionJson(d, m.get(d.id) ?? 0), result: resultJson(v, kind, d) }));
                 }),
               },
             })),
@@ -483,7 +484,7 @@ export const routes: Record<string, Route> = {
       const kind = checkKind(query.get('taskType'));
       if (!kind) return fail('检查类型错误');
       const m = marks(state, v, kind);
-      const defs = state.questionnaires[kind];
+      const defs = questionsOf(state, v.taskId, kind);
       return ok({
         id: v.id,
         taskId: v.taskId,
@@ -527,7 +528,7 @@ export const routes: Record<string, Route> = {
       return ok({
         id: chosen[0].taskId,
         checkType: kind,
-        snapshotList: state.questionnaires[kind].map((d) => {
+        snapshotList: questionsOf(state, chosen[0].taskId, kind).map((d) => {
           const ms = allMarks.map((m) => m.get(d.id) ?? 0);
           const mark = ms.every((x) => x === 1) ? 1 : ms.every((x) => x === 2) ? 2 : 0;
           return {
@@ -563,7 +564,7 @@ export const routes: Record<string, Route> = {
       if (!task) return fail('任务不存在');
       const bankId = query.get('bankId');
       const vs = vehiclesOf(state, task.id).filter((v) => bankId === null || String(v.bankId) === bankId);
-      const first = (kind: CheckKind) => state.questionnaires[kind][0];
+      const first = (kind: CheckKind) => questionsOf(state, task.id, kind)[0];
       const answerOf = (v: Vehicle, kind: CheckKind) => v.answers[kind][first(kind).id]?.checkContent ?? null;
       const chooseCount: Json[] = [];
       for (const kind of CHECK_KINDS) {

@@ -96,6 +96,8 @@ export interface VehicleTask extends TaskCommon {
   overdue: number;
   /** false: the list row carries no vehicleMap */
   withVehicleMap: boolean;
+  /** questionnaires of this task's own, in place of the common ones */
+  questionnaires?: Partial<Record<CheckKind, QuestionDef[]>>;
 }
 
 export interface SupResult {
@@ -285,6 +287,24 @@ const FULL_NOT_IN_STOCK: [Answers, Answers, Answers] = [
   { 1: '3', 4: '钥匙随车由客户带走', 5: '完成提交' },
 ];
 
+/** The questions of one check kind as the vehicles of a task answer them. */
+export function questionsOf(state: State, taskId: string, kind: CheckKind): QuestionDef[] {
+  return state.vehicleTasks.find((t) => t.id === taskId)?.questionnaires?.[kind] ?? state.questionnaires[kind];
+}
+
+// Six questions of the spot check: step 2 "不在库" jumps to 5, skipping the photograph and the remark;
+// its options arrive unsorted.
+function spotCheckQuestionnaire(): QuestionDef[] {
+  return [
+    q('2301', 1, 1, 0, '请填写车辆颜色', 1),
+    q('2302', 1, 2, 2, '车辆是否在库', 1, [opt('2', '不在库', 5), opt('1', '在库')]),
+    q('2303', 1, 3, 1, '请拍摄车辆左前方45°照片', 1),
+    q('2304', 1, 4, 0, '车辆外观备注', 0),
+    q('2305', 1, 5, 0, '情况说明', 1),
+    q('2306', 1, 6, 3, '车辆检查完成，确认提交', 0),
+  ];
+}
+
 function buildVehicle(state: State, taskId: string, s: VehicleSeed, me: number): Vehicle {
   const claimant = s.claimant ?? 'me';
   const user = USERS.find((u) => u.userId === me)!;
@@ -306,7 +326,7 @@ function buildVehicle(state: State, taskId: string, s: VehicleSeed, me: number):
   for (const kind of CHECK_KINDS) {
     const given = s.answers?.[kind - 1];
     if (!given) continue;
-    for (const def of state.questionnaires[kind]) {
+    for (const def of questionsOf(state, taskId, kind)) {
       const content = given[def.step];
       if (content === undefined) continue;
       const checkContent = content === 'photo' ? photoUrls(state, taskId, v.vin, kind, def.step, 2) : content;
@@ -406,6 +426,7 @@ function seedVehicleTasks(state: State): void {
     parentTaskNo: 'PT202612150003',
     offline: false,
     withVehicleMap: false,
+    questionnaires: { 1: spotCheckQuestionnaire() },
     vehicles: [
       { id: '50011', vin: 'LVGBM53K6NG204517', brand: '丰田', model: '汉兰达 2.0T', bankId: 3, price: 29.68, status: [0, 0, 0] },
       { id: '50012', vin: 'LVGBE48K3NG208829', brand: '丰田', model: '亚洲龙 2.5L', bankId: 3, price: 21.98, status: [1, 0, 0], answers: [{ 1: '1' }] },

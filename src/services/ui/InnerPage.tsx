@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
+import type { ScrollController } from '../../platform/scrollController.ts';
 
 /** The frame of inner pages: background picture, a header with back arrow and a white bold title. */
-export function InnerPage(props: { title: string; onBack?: () => void; children?: ReactNode; right?: ReactNode }) {
+export function InnerPage(props: { title: string; onBack?: () => void; children?: ReactNode; right?: ReactNode; scrollController?: ScrollController }) {
   return (
     <div
       className="inner-page"
@@ -28,7 +29,9 @@ export function InnerPage(props: { title: string; onBack?: () => void; children?
         <h1 style={{ flex: 1, textAlign: 'center', margin: 0, color: '#fff', fontWeight: 'bold', fontSize: 17 }}>{props.title}</h1>
         {props.right && <div style={{ position: 'absolute', right: 8 }}>{props.right}</div>}
       </header>
-      <div style={{ flex: 1, overflow: 'auto', position: 'relative' }}>{props.children}</div>
+      <div ref={props.scrollController && ((el) => props.scrollController?.attach(el))} style={{ flex: 1, overflow: 'auto', position: 'relative' }}>
+        {props.children}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { AppRoute } from '../../platform/navigator.tsx';
-import { InterimPage } from '../../services/ui/InterimPage.tsx';
+import { lazyPage } from '../../platform/lazyPage.tsx';
 
 export interface vehicleAnswerArgs {
   vin: string;
@@ -11,7 +11,9 @@ export interface vehicleAnswerArgs {
   onBack: () => void;
 }
 
+const VehicleAnswerPage = lazyPage(() => import('./VehicleAnswerView.tsx'));
+
 /** The questionnaire of one vehicle, "答题". */
 export function vehicleAnswerRoute(args: vehicleAnswerArgs): AppRoute {
-  return new AppRoute({ builder: () => <InterimPage title="答题" />, settings: { name: 'vehicleAnswer', arguments: args } });
+  return new AppRoute({ builder: () => <VehicleAnswerPage {...args} />, settings: { name: 'vehicleAnswer', arguments: args } });
 }

@@ -1,0 +1,92 @@
+import { Radio } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { unawaited } from '../../platform/widget.ts';
+import { asMap, plainText } from '../../services/model/json.ts';
+import { KxTextField } from '../../services/ui/KxTextField.tsx';
+import {
+  _readioAnswerState,
+  _submitAnswerState,
+  _textareaAnswerState,
+  type readioAnswer,
+  type submitAnswer,
+  type textareaAnswer,
+} from './answerComponents.ts';
+
+const buttonStyle: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 44,
+  marginTop: 16,
+  border: 'none',
+  borderRadius: 22,
+  background: '#3F87FA',
+  color: '#fff',
+  fontSize: 16,
+};
+
+/** The answer button; taps go to the state's guarded send. */
+export function AnswerButton(props: { text: string; onTap: () => Promise<void> }) {
+  return (
+    <button className="answer-button" style={buttonStyle} onClick={() => unawaited(props.onTap())}>
+      {props.text}
+    </button>
+  );
+}
+
+const label = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : plainText(v));
+
+export function ReadioAnswer(props: readioAnswer) {
+  const s = useWidgetState(() => new _readioAnswerState(), props);
+  return (
+    <div className="readio-answer">
+      <div style={{ maxHeight: 200, overflowY: 'auto' }}>
+        <Radio.Group value={s.selectedCode ?? null} onChange={(v) => s.onChoose(String(v))}>
+          {s.widget.options.map((raw, i) => {
+            const o = asMap(raw) ?? {};
+            const code = label(o.configurationCode);
+            return (
+              <div key={i} style={{ padding: '8px 0' }}>
+                <Radio value={code}>{label(o.configurationValue)}</Radio>
+              </div>
+            );
+          })}
+        </Radio.Group>
+      </div>
+      <AnswerButton text="下一题" onTap={() => s.onTapNext()} />
+    </div>
+  );
+}
+
+export function TextareaAnswer(props: textareaAnswer) {
+  const s = useWidgetState(() => new _textareaAnswerState(), props);
+  return (
+    <div className="textarea-answer">
+      <KxTextField
+        initialText={s.answerText}
+        hintText="请输入..."
+        focusNode={s.focusNode}
+        controller={s.controller}
+        maxLines={5}
+        maxLength={10000}
+        enabled
+        textAlign="left"
+        keyboardType="text"
+        textInputAction="done"
+        changeCallback={(t) => s.onChange(t)}
+        completionCallback={(t, reported) => s.onCompletion(t, reported)}
+        tapCallback={() => s.onTap()}
+      />
+      <AnswerButton text="下一题" onTap={() => s.onTapNext()} />
+    </div>
+  );
+}
+
+export function SubmitAnswer(props: submitAnswer) {
+  const s = useWidgetState(() => new _submitAnswerState(), props);
+  return (
+    <div className="submit-answer">
+      <AnswerButton text="提交" onTap={() => s.onTapNext()} />
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+// The choice, text and closing answer components of the per-vehicle questionnaire:
+// what each keeps of its question, how it takes over new arguments, and its send.
+import { State } from '../../platform/widget.ts';
+import { appTask } from '../../services/api/appTask.ts';
+import { FocusNode, TextEditingController } from '../../services/ui/textEditing.ts';
+import { choiceAnswerRecord, closingAnswerRecord, textAnswerRecord, type AnswerTarget } from './answerRecord.ts';
+import { isMissing, sendAnswer, sortOptionsByCode, takeOverText, type HeldText } from './sendAnswer.ts';
+
+/** What the questionnaire hands every answer component for the current question. */
+export interface AnswerArgs extends AnswerTarget {
+  /** The question's jump target step; 0 when it has none. */
+  jumpQuestionId: number;
+  /** The answer was accepted. */
+  onNext: () => void;
+}
+
+export interface readioAnswer extends AnswerArgs {
+  /** The question's own option list (sorted in place at refreshes). */
+  options: unknown[];
+  checkContent?: string | null;
+  required: unknown;
+}
+
+export interface textareaAnswer extends AnswerArgs {
+  checkContent?: string | null;
+  required: unknown;
+  onInputTap?: () => void;
+}
+
+export type submitAnswer = AnswerArgs;
+
+export class _readioAnswerState extends State<readioAnswer> {
+  selectedCode: string | null | undefined = undefined;
+  canTap = true;
+
+  initState(): void {
+    // the options keep the order the screen holds them in
+    this.selectedCode = this.widget.checkContent;
+  }
+
+  didUpdateWidget(): void {
+    this.forMatOptions(this.widget.options);
+    // a choice not yet sent gives way to the stored answer
+    this.selectedCode = this.widget.checkContent;
+  }
+
+  forMatOptions(options: unknown[]): void {
+    sortOptionsByCode(options);
+  }
+
+  onChoose(code: string): void {
+    this.setState(() => (this.selectedCode = code));
+  }
+
+  onTapNext(): Promise<void> {
+    const w = this.widget;
+    return sendAnswer(this, {
+      missing: isMissing(w.required, this.selectedCode),
+      post: () => new appTask().putAnswer(choiceAnswerRecord(w, this.selectedCode, w.options)),
+      onAccepted: () => w.onNext(),
+    });
+  }
+}
+
+export class _textareaAnswerState extends State<textareaAnswer> implements HeldText {
+  answerText: string | null | undefined = undefined;
+  confirmedText: string | null | undefined = undefined;
+  confirmedQuestionId: number | null | undefined = undefined;
+  canTap = true;
+  controller = new TextEditingController();
+  focusNode = new FocusNode();
+  /** Not handed to the field; losing it is part of going away. */
+  focusNode2 = new FocusNode();
+  hasFocus = false;
+
+  initState(): void {
+    this.answerText = this.widget.checkContent;
+    this.focusNode.addListener(this.onFocusChange);
+  }
+
+  private onFocusChange = (): void => {
+    this.hasFocus = this.focusNode.hasFocus;
+  };
+
+  didUpdateWidget(): void {
+    takeOverText(this, this.widget.questionId, this.widget.checkContent);
+  }
+
+  dispose(): void {
+    this.focusNode.removeListener(this.onFocusChange);
+    this.focusNode.unfocus();
+    this.focusNode2.unfocus();
+  }
+
+  /** Every change the field reports; no redraw. */
+  onChange(text: string): void {
+    this.answerText = text;
+  }
+
+  onCompletion(text: string, reported: boolean): void {
+    if (reported) this.setState(() => (this.confirmedText = text));
+  }
+
+  onTap(): void {
+    this.widget.onInputTap?.();
+  }
+
+  onTapNext(): Promise<void> {
+    const w = this.widget;
+    return sendAnswer(this, {
+      missing: isMissing(w.required, this.answerText),
+      post: () => new appTask().putAnswer(textAnswerRecord(w, this.answerText, w.jumpQuestionId)),
+      onAccepted: () => {
+        w.onNext();
+        this.confirmedText = undefined;
+      },
+    });
+  }
+}
+
+export class _submitAnswerState extends State<submitAnswer> {
+  canTap = true;
+
+  onTapNext(): Promise<void> {
+    const w = this.widget;
+    return sendAnswer(this, {
+      missing: false,
+      post: () => new appTask().putAnswer(closingAnswerRecord(w, w.jumpQuestionId)),
+      onAccepted: () => w.onNext(),
+    });
+  }
+}

@@ -1,0 +1,75 @@
+// The answer button's send, shared by every answer component that posts.
+import { asMap, intOf, replyOf } from '../../services/model/json.ts';
+import { Toast } from '../../services/ui/Toast.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+
+export const REQUIRED_TEXT = '此题为必填';
+
+/** A component with the busy flag of its button. */
+export interface TapGuarded {
+  canTap: boolean;
+}
+
+/**
+ * One tap on the answer button: ignored while a send runs; a missing required answer is
+ * refused; otherwise the post under the overlay, and onAccepted once on code 200.
+ * A failed request (the REST client has hidden the overlay and told the user) frees the button again.
+ */
+export async function sendAnswer(s: TapGuarded, opts: { missing: boolean; post: () => Promise<unknown>; onAccepted: () => void }): Promise<void> {
+  if (!s.canTap) return;
+  s.canTap = false;
+  if (opts.missing) {
+    Toast.showError(REQUIRED_TEXT);
+    s.canTap = true;
+    return;
+  }
+  EasyLoading.show({ status: '数据加载中...' });
+  let res: unknown;
+  try {
+    res = await opts.post();
+  } catch {
+    s.canTap = true;
+    return;
+  }
+  EasyLoading.dismiss();
+  s.canTap = true;
+  const reply = replyOf(res);
+  if (reply.code === 200) opts.onAccepted();
+  else Toast.showError(reply.msg || null);
+}
+
+/** A required answer is missing when the question requires one and none is held (an empty text is an answer). */
+export function isMissing(required: unknown, answer: string | null | undefined): boolean {
+  return intOf(required) === 1 && (answer === undefined || answer === null);
+}
+
+/** The text an answer component holds, and the last text the field confirmed for which question. */
+export interface HeldText {
+  answerText: string | null | undefined;
+  confirmedText: string | null | undefined;
+  confirmedQuestionId: number | null | undefined;
+}
+
+/**
+ * Taking over new arguments: a confirmed text survives rebuilds of its own question;
+ * another question, or no confirmed text, shows the stored answer.
+ */
+export function takeOverText(s: HeldText, questionId: number | null, checkContent: string | null | undefined): void {
+  if (questionId !== s.confirmedQuestionId) s.confirmedText = undefined;
+  if (s.confirmedText === undefined || s.confirmedText === null) {
+    s.confirmedQuestionId = questionId;
+    s.answerText = checkContent;
+  } else {
+    s.answerText = s.confirmedText;
+  }
+}
+
+/** Sorts the options in place, ascending by integer code; codes that hold no integer go last, in their order. */
+export function sortOptionsByCode(options: unknown[]): void {
+  const key = (o: unknown) => intOf(asMap(o)?.configurationCode) ?? Number.POSITIVE_INFINITY;
+  options.sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return ka === kb ? 0 : ka < kb ? -1 : 1;
+  });
+}

@@ -1,0 +1,55 @@
+// Set-up shared by the vehicle screens' Node tests: a stand-in server, a signed-in inspector, a page stack.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandIn, type StandIn } from '../../../server/standin.ts';
+import { control, type Control } from '../../../server/control.ts';
+import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
+import { setAppNavigator } from '../../platform/navigatorContext.ts';
+import { SharedPreferences } from '../../platform/prefs.ts';
+import { setSettings } from '../../platform/settings.ts';
+import { appPerson } from '../../services/api/appPerson.ts';
+import { asMap, textOf } from '../../services/model/json.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+import { toastStore } from '../../services/ui/toastStore.ts';
+
+export interface StandInTest {
+  server: StandIn;
+  ctl: Control;
+}
+
+/** Starts one stand-in for the file; before each test the data is re-seeded and the inspector signed in. */
+export function withStandIn(): StandInTest {
+  const t = {} as StandInTest;
+  beforeAll(async () => {
+    t.server = await startStandIn({ port: 0, cosPort: 0 });
+    t.ctl = control(t.server.apiUrl);
+    setSettings({ apiBaseUrl: t.server.apiUrl, cos: { appId: 'a', bucket: 'b', region: 'ap-beijing', secretId: 's', secretKey: 'k' } });
+  });
+  afterAll(() => t.server.close());
+  beforeEach(async () => {
+    await t.ctl.reset();
+    toastStore.clearHistory();
+    EasyLoading.dismiss();
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.remove('token');
+    const res = asMap(await new appPerson().handleLogin({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'u-1' }));
+    await prefs.setString('token', textOf(res?.data));
+    await t.ctl.clearRequests();
+  });
+  return t;
+}
+
+/** A page stack with a first page and the screen's own page on top. */
+export function pageStack(): { nav: AppNavigator; page: AppRoute } {
+  const nav = new AppNavigator({ '/': () => null });
+  nav.push(nav.routeFor('/'));
+  const page = new AppRoute({ builder: () => null, settings: { name: 'screen' } });
+  nav.push(page);
+  setAppNavigator(nav);
+  return { nav, page };
+}
+
+export const toasts = () => toastStore.history().map((t) => `${t.kind}:${t.text}`);
+
+export async function bodiesTo(ctl: Control, path: string): Promise<string[]> {
+  return (await ctl.requests()).filter((r) => r.path === path).map((r) => r.body);
+}

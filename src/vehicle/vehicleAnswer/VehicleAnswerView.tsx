@@ -1,0 +1,92 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../platform/assets.ts';
+import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { intOf, textOf } from '../../services/model/json.ts';
+import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { ReadioAnswer, SubmitAnswer, TextareaAnswer } from '../answers/AnswerViews.tsx';
+import { _vehicleAnswerState, type AnswerComponent, type vehicleAnswer } from './vehicleAnswer.ts';
+
+const cellLooks: Record<number, { picture: string; color: string }> = {
+  0: { picture: 'lib/assets/now_answer.png', color: '#FFFFFF' },
+  1: { picture: 'lib/assets/ready_answer.png', color: '#3F87FA' },
+  2: { picture: 'lib/assets/jump_answer.png', color: '#CBCBCB' },
+};
+
+const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '14px 12px' };
+
+/** Height of the on-screen keyboard: what it covers of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+function AnswerSlot({ c }: { c: AnswerComponent | null }) {
+  switch (c?.type) {
+    case 0:
+      return <TextareaAnswer {...c.args} />;
+    case 2:
+      return <ReadioAnswer {...c.args} />;
+    case 3:
+      return <SubmitAnswer {...c.args} />;
+    // type 1: the photograph component, keyed by globalkey, takes this place
+    default:
+      return null;
+  }
+}
+
+export default function VehicleAnswerView(props: vehicleAnswer) {
+  const s = useWidgetState(() => new _vehicleAnswerState(), props);
+  const keyboard = useKeyboardInset();
+  const questions = s.snapshotList;
+  const q = s.currentQuestion;
+  const screenHeight = s.context.metrics().height;
+  return (
+    <InnerPage title="答题" onBack={() => s.onBackArrow()} scrollController={s.scrollController}>
+      <div className="question-grid" style={{ ...card, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 20 }}>
+        {questions.map((item, i) => {
+          const look = cellLooks[intOf(item.mark) ?? -1];
+          return (
+            <button
+              key={i}
+              className="question-cell"
+              data-mark={textOf(item.mark)}
+              onClick={() => s.onTapCell(i)}
+              style={{
+                height: 45,
+                border: 'none',
+                padding: 0,
+                background: look ? `url(${assetUrl(look.picture)}) center / contain no-repeat` : 'none',
+                color: look?.color ?? '#333',
+                fontSize: 16,
+              }}
+            >
+              {i + 1}
+            </button>
+          );
+        })}
+      </div>
+      <div className="vehicle-card" style={{ ...card, fontSize: 14, color: '#333', lineHeight: '24px' }}>
+        <div>车架号：{s.vin}</div>
+        <div>归属银行：{s.bankName}</div>
+      </div>
+      {q && (
+        <div className="question-card" style={card}>
+          <div style={{ fontWeight: 'bold', fontSize: 15, marginBottom: 12 }}>
+            <span style={{ color: 'red' }}>{intOf(q.required) === 1 ? '*' : ' '}</span>
+            {s.questionNo}、{textOf(q.title)}
+          </div>
+          <AnswerSlot c={s.answerClassification()} />
+          <div style={{ height: keyboard }} />
+        </div>
+      )}
+      <div style={{ height: Math.max(0, screenHeight - 500) }} />
+    </InnerPage>
+  );
+}
