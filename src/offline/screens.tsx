@@ -1,5 +1,5 @@
 import { AppRoute } from '../platform/navigator.tsx';
-import { InterimPage } from '../services/ui/InterimPage.tsx';
+import { lazyPage } from '../platform/lazyPage.tsx';
 
 export interface outlineBatchPhotoSelectArgs {
   taskId: string;
@@ -7,7 +7,9 @@ export interface outlineBatchPhotoSelectArgs {
   onBack: () => void;
 }
 
+const OutlineBatchPhotoSelectPage = lazyPage<outlineBatchPhotoSelectArgs>(() => import('./OutlineBatchPhotoSelectView.tsx'));
+
 /** The stored vehicles of one offline task, "批量拍照(离线)". */
 export function outlineBatchPhotoSelectRoute(args: outlineBatchPhotoSelectArgs): AppRoute {
-  return new AppRoute({ builder: () => <InterimPage title="批量拍照(离线)" />, settings: { name: 'outlineBatchPhotoSelect', arguments: args } });
+  return new AppRoute({ builder: () => <OutlineBatchPhotoSelectPage {...args} />, settings: { name: 'outlineBatchPhotoSelect', arguments: args } });
 }

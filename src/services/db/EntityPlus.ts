@@ -135,6 +135,13 @@ export abstract class EntityPlus {
     return (await this.db.run(sql, bind)).rows;
   }
 
+  /** How many rows match every condition. */
+  async count(where: ConditionMap = {}): Promise<number> {
+    const { clause, bind } = conditions(where);
+    const r = await this.db.run(`SELECT count(*) AS n FROM ${ident(this.tableName)}${clause}`, bind);
+    return Number(r.rows[0]?.n ?? 0);
+  }
+
   /** Inserts the map as one row; completes with the new row id. */
   async insert(values: ValueMap): Promise<number> {
     console.log('写入数据');

@@ -5,6 +5,16 @@ import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
 
+/** The part of a path after its last "/". */
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A picture entry that is already in the object store (a downloaded answer) rather than a local file. */
+export function isStoredPicture(entry: string): boolean {
+  return /^https?:/.test(entry);
+}
+
 /** The offline store: tasks downloaded for offline work, their vehicles, questions and offline photographs. */
 export class TaskOutlineApi {
   async getTaskOutlineList(): Promise<TaskOutlineModel[]> {
@@ -108,7 +118,7 @@ export class TaskOutlineApi {
       task_id: taskId,
       question_id: questionId,
       file_path: filePath,
-      file_name: filePath.slice(filePath.lastIndexOf('/') + 1),
+      file_name: fileNameOf(filePath),
       vin,
       detail_id: detailId,
     });
@@ -124,6 +134,38 @@ export class TaskOutlineApi {
 
   async updateTaskOutlineVehicleStatus(taskId: Id, vin: string): Promise<void> {
     await TaskOutlineVehicle.instan().update({ task_id: taskId, vin }, { status: 1 });
+  }
+
+  /** How many offline photographs of the task are stored (all of them, not a page). */
+  async countTaskOutlineImg(taskId: Id): Promise<number> {
+    return TaskOutlineImg.instan().count({ task_id: taskId });
+  }
+
+  /**
+   * Records the answer of one photograph question of one vehicle, committed together or not at
+   * all: the question's mark and pictures, its picture rows written anew (one per local file;
+   * pictures already in the object store keep their URL and need no upload), and the vehicle's
+   * status once it has a picture. A new answer is to be sent again, so it is no longer submitted.
+   */
+  async saveOfflineAnswer(a: { taskId: Id; questionId: Id; detailId: Id; vin: string; pictures: readonly string[] }): Promise<void> {
+    const question = { task_id: a.taskId, question_id: a.questionId, detail_id: a.detailId };
+    const local = a.pictures.filter((p) => !isStoredPicture(p));
+    const stored = a.pictures.filter(isStoredPicture);
+    const img = TaskOutlineImg.instan();
+    const statements = [
+      TaskOutlineQuestion.instan().updateStatement(question, {
+        mark: 1,
+        check_content: a.pictures.join(','),
+        net_check_content: stored.length ? stored.join(',') : null,
+        submit: 0,
+      }),
+      img.removeStatement(question),
+      ...local.map((path) =>
+        img.insertStatement({ task_id: a.taskId, question_id: a.questionId, file_path: path, file_name: fileNameOf(path), vin: a.vin, detail_id: a.detailId }),
+      ),
+    ];
+    if (a.pictures.length) statements.push(TaskOutlineVehicle.instan().updateStatement({ task_id: a.taskId, detail_id: a.detailId }, { status: 1 }));
+    await EntityPlus.transaction(statements);
   }
 
   private tasks(rows: SqlRow[]): TaskOutlineModel[] {

@@ -1,0 +1,109 @@
+import { SharedPreferences } from '../platform/prefs.ts';
+import { State, unawaited } from '../platform/widget.ts';
+import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
+import type { TaskOutlineVehicleModel } from '../services/db/models.ts';
+import { intOf } from '../services/model/json.ts';
+import { outLineImgListRoute, outlinePhotographRoute } from './routes.tsx';
+import type { outlineBatchPhotoSelectArgs } from './screens.tsx';
+
+/** Copies lists and maps all the way down; any other value (the vehicle records) is shared. */
+export function deepClone<T>(v: T): T {
+  if (Array.isArray(v)) return v.map((x) => deepClone(x)) as T;
+  if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, deepClone(x)])) as T;
+  }
+  return v;
+}
+
+/** The vehicles whose VIN holds the text (case-sensitive), in list order. */
+export function vagueSerch(list: TaskOutlineVehicleModel[], text: string): TaskOutlineVehicleModel[] {
+  return list.filter((v) => String(v.vin).includes(text));
+}
+
+/** The stored vehicles of one offline task, with a VIN filter and the count of photographs waiting for upload. */
+export class _outlineBatchPhotoSelectState extends State<outlineBatchPhotoSelectArgs> {
+  taskId = '';
+  taskName = '';
+  vehicleList: TaskOutlineVehicleModel[] = [];
+  allVehicleList: TaskOutlineVehicleModel[] = [];
+  searchForm: { name?: string } = {};
+  offlineImgCount = 0;
+
+  initState(): void {
+    this.taskId = this.widget.taskId;
+    this.taskName = this.widget.taskName;
+    this.getList();
+  }
+
+  didUpdateWidget(): void {
+    this.getList();
+  }
+
+  /** Vehicles and the photograph count, read side by side; a failed read keeps what is shown. */
+  getList = (): void => {
+    const id = intOf(this.taskId);
+    if (id === null) return;
+    const api = new TaskOutlineApi();
+    unawaited(
+      api.getTaskOutlineVehicleList(id).then((list) => {
+        if (!this.mounted) return;
+        this.vehicleList = list;
+        this.allVehicleList = deepClone(list);
+        this.setState();
+      }),
+    );
+    unawaited(
+      api.countTaskOutlineImg(id).then((n) => {
+        if (!this.mounted) return;
+        this.offlineImgCount = n;
+        this.setState();
+      }),
+    );
+  };
+
+  onSearchText(text: string): void {
+    this.searchForm.name = text;
+    this.applyFilter();
+  }
+
+  /** The search icon: the same rule on the text last typed (none typed shows every vehicle). */
+  applyFilter(): void {
+    const text = this.searchForm.name ?? '';
+    const all = deepClone(this.allVehicleList);
+    this.setState(() => (this.vehicleList = text === '' ? all : vagueSerch(all, text)));
+  }
+
+  openVehicle(index: number): void {
+    const v = this.vehicleList[index];
+    if (!v) return;
+    unawaited(SharedPreferences.getInstance().then((p) => p.remove('todo_questionId')));
+    unawaited(
+      this.context.navigator.push(
+        outlinePhotographRoute({
+          taskId: String(v.taskId),
+          bankId: String(v.bankId),
+          vin: String(v.vin),
+          bankName: String(v.bankName),
+          detailId: String(v.detailId),
+          onBack: this.getList,
+        }),
+      ),
+    );
+  }
+
+  openUpload(): void {
+    const taskId = intOf(this.taskId);
+    if (taskId === null) return;
+    unawaited(
+      this.context.navigator.push(
+        outLineImgListRoute({
+          taskId,
+          onBack: () => {
+            this.getList();
+            this.widget.onBack();
+          },
+        }),
+      ),
+    );
+  }
+}
