@@ -10,11 +10,6 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** A picture entry that is already in the object store (a downloaded answer) rather than a local file. */
-export function isStoredPicture(entry: string): boolean {
-  return /^https?:/.test(entry);
-}
-
 /** The offline store: tasks downloaded for offline work, their vehicles, questions and offline photographs. */
 export class TaskOutlineApi {
   async getTaskOutlineList(): Promise<TaskOutlineModel[]> {
@@ -143,14 +138,14 @@ export class TaskOutlineApi {
 
   /**
    * Records the answer of one photograph question of one vehicle, committed together or not at
-   * all: the question's mark and pictures, its picture rows written anew (one per local file;
-   * pictures already in the object store keep their URL and need no upload), and the vehicle's
-   * status once it has a picture. A new answer is to be sent again, so it is no longer submitted.
+   * all: the question's mark and pictures, its picture rows written anew (one per local file in
+   * `files`; the other pictures are already in the object store and their URLs stand ready to
+   * send), and the vehicle's status once it has a picture. A new answer is to be sent again.
    */
-  async saveOfflineAnswer(a: { taskId: Id; questionId: Id; detailId: Id; vin: string; pictures: readonly string[] }): Promise<void> {
+  async saveOfflineAnswer(a: { taskId: Id; questionId: Id; detailId: Id; vin: string; pictures: readonly string[]; files: readonly string[] }): Promise<void> {
     const question = { task_id: a.taskId, question_id: a.questionId, detail_id: a.detailId };
-    const local = a.pictures.filter((p) => !isStoredPicture(p));
-    const stored = a.pictures.filter(isStoredPicture);
+    const local = a.pictures.filter((p) => a.files.includes(p));
+    const stored = a.pictures.filter((p) => !a.files.includes(p));
     const img = TaskOutlineImg.instan();
     const statements = [
       TaskOutlineQuestion.instan().updateStatement(question, {

@@ -1,0 +1,173 @@
+// Offline photographing and the one-click upload: a downloaded task photographed with the network
+// cut, kept over a reload and a browser restart, and uploaded once the network is back.
+import { chromium, expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { API_URL, closeClaimDialog, ctl, signInToFrame } from './support.ts';
+
+const TASK = '2026年12月北京东方华骏4S店库存盘点';
+const VIN = 'LSVAU2180N2183546';
+const fixture = fileURLToPath(new URL('./fixtures/landscape.jpg', import.meta.url));
+
+test.beforeEach(async () => {
+  await ctl.reset();
+});
+
+/** A phone-sized browser on a profile of its own, so that it can be closed and opened again. */
+function phone(testInfo: TestInfo, dir: string): Promise<BrowserContext> {
+  const use = testInfo.project.use;
+  return chromium.launchPersistentContext(dir, {
+    executablePath: use.launchOptions?.executablePath,
+    args: use.launchOptions?.args,
+    baseURL: use.baseURL,
+    viewport: use.viewport ?? undefined,
+    userAgent: use.userAgent,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    geolocation: use.geolocation,
+    permissions: use.permissions,
+  });
+}
+
+/**
+ * The installed application: its offline worker serves every screen's code. A first visit is not
+ * served by it yet, so the journey starts again once the worker is active.
+ */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await closeClaimDialog(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
+
+async function openOfflineTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '离线任务' }).click();
+  await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
+}
+
+/** Waits until the download has stored the task, then opens its vehicle list. */
+async function openStoredTask(page: Page, name: string): Promise<void> {
+  await expect(async () => {
+    await openOfflineTab(page);
+    await expect(visible(page, '.outline-card').filter({ hasText: name })).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await visible(page, '.outline-card').filter({ hasText: name }).click();
+  await expect(page.getByRole('heading', { name: '批量拍照(离线)' })).toBeVisible();
+}
+
+/** Every request but the sign-in fails, and the device is offline once the frame stands. */
+async function cutNetwork(context: BrowserContext): Promise<void> {
+  await context.route(`${API_URL}/**`, (route) => (new URL(route.request().url()).pathname === '/open/app/login' ? route.continue() : route.abort()));
+  await context.setOffline(true);
+}
+
+async function restoreNetwork(context: BrowserContext): Promise<void> {
+  await context.unrouteAll();
+  await context.setOffline(false);
+}
+
+const vehicleRow = (page: Page, vin: string) => visible(page, '.vehicle-row').filter({ hasText: vin });
+const title = (page: Page) => visible(page, '.question-title');
+
+/** Photographs the current question with the fixture picture and submits it. */
+async function photographAndSubmit(page: Page): Promise<void> {
+  const tiles = visible(page, '.picture-local');
+  const before = await tiles.count();
+  await visible(page, '.picture-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.photo-sheet-take').click();
+  await (await chooser).setFiles(fixture);
+  await expect(tiles).toHaveCount(before + 1);
+  await expect(page.locator('.global-loading')).toHaveCount(0);
+  await visible(page, '.submit-answer').click();
+}
+
+/** The photographs of the vehicle's two photograph questions, taken offline. */
+async function photographVehicle(page: Page, vin: string): Promise<void> {
+  await vehicleRow(page, vin).locator('.vin-line').click();
+  await expect(title(page)).toHaveText('2、请拍摄车辆左前方45°照片');
+  await expect(visible(page, '.question-tile')).toHaveCount(8);
+  await expect(visible(page, '.question-tile[data-mark="2"]')).toHaveCount(6);
+  await photographAndSubmit(page);
+  await expect(title(page)).toHaveText('3、请拍摄车架号拓印照片');
+  await expect(visible(page, '.question-tile[data-mark="1"]')).toHaveCount(1);
+  await photographAndSubmit(page);
+  // nothing left to photograph: back on the vehicle list
+  await expect(vehicleRow(page, vin)).toBeVisible();
+}
+
+async function picturesShown(page: Page, count: number): Promise<void> {
+  const imgs = visible(page, '.picture-local img');
+  await expect(imgs).toHaveCount(count);
+  await expect
+    .poll(() => imgs.evaluateAll((list) => (list as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).length))
+    .toBe(count);
+}
+
+/** The vehicle list shows the photographed vehicle and the count; its questions hold their pictures. */
+async function expectPhotographed(page: Page, vin: string, count: number): Promise<void> {
+  await expect(vehicleRow(page, vin)).toContainText(`${vin}(已拍)(里程检查)`);
+  await expect(visible(page, '.photo-strip')).toContainText(`${count}张离线图片待上传`);
+  await vehicleRow(page, vin).locator('.vin-line').click();
+  await expect(visible(page, '.question-tile[data-mark="1"]')).toHaveCount(2);
+  await expect(title(page)).toHaveText('2、请拍摄车辆左前方45°照片');
+  await picturesShown(page, 1);
+  await visible(page, '.question-tile').nth(2).click();
+  await expect(title(page)).toHaveText('3、请拍摄车架号拓印照片');
+  await picturesShown(page, 1);
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
+  await expect(vehicleRow(page, vin)).toBeVisible();
+}
+
+test('photographs taken with no network stay on the device over a reload and a browser restart', async ({ browserName: _ }, testInfo) => {
+  const dir = mkdtempSync(join(tmpdir(), 'qd-offline-'));
+  let ctx = await phone(testInfo, dir);
+  try {
+    let page = ctx.pages()[0] ?? (await ctx.newPage());
+    await signInToFrame(page);
+    await closeClaimDialog(page);
+    await installed(page);
+    await openOfflineTab(page);
+    await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(1);
+    await cutNetwork(ctx);
+    await openStoredTask(page, TASK);
+    await expect(visible(page, '.task-card')).toContainText(`任务名称：${TASK}`);
+    await expect(visible(page, '.photo-strip')).toContainText('0张离线图片待上传');
+    await expect(visible(page, '.vehicle-row')).toHaveCount(8);
+    await expect(vehicleRow(page, VIN).locator('.vin-line')).toHaveText(`${VIN} (里程检查)`);
+
+    await photographVehicle(page, VIN);
+    await expectPhotographed(page, VIN, 2);
+
+    // a reload signs in again (the sign-in may reach the server); the rest stays cut
+    await ctx.setOffline(false);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '离线任务' })).toBeVisible();
+    await ctx.setOffline(true);
+    await openStoredTask(page, TASK);
+    await expectPhotographed(page, VIN, 2);
+
+    await ctx.close();
+    ctx = await phone(testInfo, dir);
+    page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto('/');
+    await closeClaimDialog(page);
+    await cutNetwork(ctx);
+    await openStoredTask(page, TASK);
+    await expectPhotographed(page, VIN, 2);
+    await restoreNetwork(ctx);
+  } finally {
+    await ctx.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,32 @@
+import { useContext } from 'react';
+import { NavigatorContext } from '../platform/navigatorContext.ts';
+import { useWidgetState } from '../platform/useWidgetState.ts';
+import { PictureGrid, openTakePhotoSheet } from '../services/ui/PictureGrid.tsx';
+import { _outlineImagesChooseAnswerPageState, type outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
+
+/** The offline photograph answer: the question's pictures, the add tile and "提交". */
+export function OutlineImagesChooseAnswerPage(props: outlineImagesChooseAnswerPageArgs) {
+  const s = useWidgetState(() => new _outlineImagesChooseAnswerPageState(), props);
+  const nav = useContext(NavigatorContext);
+  return (
+    <div className="outline-answer">
+      <PictureGrid
+        urls={s.storedUrls}
+        locals={s.localPictures}
+        height={200}
+        onDeleteUrl={(i) => s.deleteUrl(i)}
+        onDeleteLocal={(i) => s.deleteLocal(i)}
+        onAdd={() => openTakePhotoSheet(nav, () => s._takePhoto())}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
+        <button
+          className="submit-answer"
+          onClick={() => void s.submit()}
+          style={{ width: 100, height: 35, border: 'none', borderRadius: 5, background: '#3F87FA', color: '#fff', fontSize: 14 }}
+        >
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}

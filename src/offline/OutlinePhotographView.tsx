@@ -1,0 +1,36 @@
+import { useWidgetState } from '../platform/useWidgetState.ts';
+import { InnerPage } from '../services/ui/InnerPage.tsx';
+import { QuestionGrid } from '../services/ui/QuestionTile.tsx';
+import { OutlineImagesChooseAnswerPage } from './OutlineImagesChooseAnswerPageView.tsx';
+import { _outlinePhotographState } from './outlinePhotograph.ts';
+import type { outlinePhotographArgs } from './routes.tsx';
+
+const card = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px', fontSize: 14 } as const;
+
+export default function OutlinePhotographView(props: outlinePhotographArgs) {
+  const s = useWidgetState(() => new _outlinePhotographState(), props);
+  const q = s.current;
+  return (
+    <InnerPage title="批量拍照(离线)" onBack={() => s.back()}>
+      <div className="question-card-grid" style={card}>
+        <QuestionGrid marks={s.questionList.map((x) => x.mark)} onTap={(i) => s.onTile(i)} />
+      </div>
+      <div className="vehicle-card" style={card}>
+        <div>
+          <b>车架号：</b>
+          {s.vin}
+        </div>
+        <div style={{ marginTop: 8 }}>
+          <b>归属银行：</b>
+          {s.bankName}
+        </div>
+      </div>
+      {q && (
+        <div className="question-card" style={card}>
+          <b className="question-title">{`${s.questionNo}、${q.title === 'null' ? '' : q.title}`}</b>
+          <OutlineImagesChooseAnswerPage {...s.answerArgs(q)} globalKey={s.globalkeyTodo} />
+        </div>
+      )}
+    </InnerPage>
+  );
+}

@@ -1,0 +1,129 @@
+import { ImagePicker } from '../platform/camera.ts';
+import { SharedPreferences } from '../platform/prefs.ts';
+import { State, type GlobalKey, unawaited } from '../platform/widget.ts';
+import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
+import { isStoredUrl, splitPictures, takeStampedPhoto } from '../services/photo/pictures.ts';
+import { Toast } from '../services/ui/Toast.ts';
+
+export const SAVE_FAILED = '保存失败，请重试';
+
+export interface outlineImagesChooseAnswerPageArgs {
+  checkType: number | null;
+  questionId: number;
+  taskId: number;
+  taskType: number;
+  detailId: number;
+  onNext: () => void;
+  vin: string;
+  questionNo: number;
+  /** the question row's stored pictures, joined with ","; none when empty */
+  checkContent: string | null;
+  /** the opener's key to this state */
+  globalKey?: GlobalKey<_outlineImagesChooseAnswerPageState>;
+}
+
+/** Answers one photograph question of a stored vehicle into the local tables, without a network. */
+export class _outlineImagesChooseAnswerPageState extends State<outlineImagesChooseAnswerPageArgs> {
+  /** the stored answer's pictures: local files, or URLs of a downloaded answer */
+  storedPaths: string[] = [];
+  /** stamped photographs taken since the lists were last reset, in the order taken */
+  localFiles: string[] = [];
+  allPaths: string[] = [];
+  saving = false;
+  picker = new ImagePicker();
+  /** the question and vehicle the lists belong to */
+  private listsOf = '';
+
+  initState(): void {
+    if (this.widget.globalKey) this.widget.globalKey.currentState = this;
+    this.loadStored();
+  }
+
+  dispose(): void {
+    const key = this.widget.globalKey;
+    if (key?.currentState === this) key.currentState = null;
+  }
+
+  /** New arguments: the lists are reset only when the question or the vehicle changed, so pictures just taken survive a refresh. */
+  didUpdateWidget(): void {
+    this.clearImg();
+  }
+
+  clearImg(): void {
+    if (this.listsOf === this.owner()) return;
+    this.setState(() => this.loadStored());
+  }
+
+  private owner(): string {
+    return `${this.widget.questionId}/${this.widget.detailId}`;
+  }
+
+  private loadStored(): void {
+    this.listsOf = this.owner();
+    this.localFiles = [];
+    this.storedPaths = splitPictures(this.widget.checkContent);
+    const id = String(this.widget.questionId);
+    unawaited(SharedPreferences.getInstance().then((p) => p.setString('todo_questionId', id)));
+  }
+
+  async clearShare(): Promise<void> {
+    await (await SharedPreferences.getInstance()).remove('todo_questionId');
+  }
+
+  /** Stored pictures already in the object store, shown from their URLs. */
+  get storedUrls(): string[] {
+    return this.storedPaths.filter(isStoredUrl);
+  }
+
+  /** Pictures held as files on the device: stored ones first, then those just taken. */
+  get localPictures(): string[] {
+    return [...this.storedPaths.filter((p) => !isStoredUrl(p)), ...this.localFiles];
+  }
+
+  deleteUrl(index: number): void {
+    const url = this.storedUrls[index];
+    this.setState(() => this.storedPaths.splice(this.storedPaths.indexOf(url), 1));
+  }
+
+  deleteLocal(index: number): void {
+    const stored = this.storedPaths.filter((p) => !isStoredUrl(p));
+    this.setState(() => {
+      if (index < stored.length) this.storedPaths.splice(this.storedPaths.indexOf(stored[index]), 1);
+      else this.localFiles.splice(index - stored.length, 1);
+    });
+  }
+
+  async _takePhoto(): Promise<void> {
+    const path = await takeStampedPhoto(this.picker);
+    if (path === null || !this.mounted) return;
+    this.setState(() => this.localFiles.push(path));
+  }
+
+  /**
+   * "提交": the question's pictures (just taken, then stored) are recorded in one transaction;
+   * onNext only once it committed. A failure keeps the pictures for another try.
+   */
+  async submit(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const w = this.widget;
+    this.allPaths = [...this.localFiles, ...this.storedPaths];
+    try {
+      await new TaskOutlineApi().saveOfflineAnswer({
+        taskId: w.taskId,
+        questionId: w.questionId,
+        detailId: w.detailId,
+        vin: w.vin,
+        pictures: this.allPaths,
+        files: this.allPaths.filter((p) => !isStoredUrl(p)),
+      });
+    } catch (e) {
+      console.error('离线答案保存失败', e);
+      Toast.showError(SAVE_FAILED);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    w.onNext();
+  }
+}

@@ -1,0 +1,176 @@
+// Offline photographing against SQLite in memory: the vehicle list, the photographing screen and
+// the answer component driven as states.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, AppRoute } from '../platform/navigator.tsx';
+import { SharedPreferences } from '../platform/prefs.ts';
+import { mountState, type State } from '../platform/widget.ts';
+import { EntityPlus, MySqlite, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle, type ValueMap } from '../services/db/index.ts';
+import { EasyLoading } from '../services/ui/loading.tsx';
+import { toastStore } from '../services/ui/toastStore.ts';
+import { _outlineBatchPhotoSelectState } from './outlineBatchPhotoSelect.ts';
+import { _outlineImagesChooseAnswerPageState, SAVE_FAILED, type outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
+import { _outlinePhotographState } from './outlinePhotograph.ts';
+
+const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
+const rows = async (table: string) => (await EntityPlus.openDb!.run(`SELECT * FROM ${table} ORDER BY id`)).rows;
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(() => MySqlite.forFeature());
+beforeEach(async () => {
+  await EntityPlus.transaction(OFFLINE.map((t) => ({ sql: `DELETE FROM ${t}` })));
+  await EntityPlus.openDb!.run('DROP TRIGGER IF EXISTS refuse_img');
+  toastStore.clearHistory();
+});
+
+const vehicle = (vin: string, more: ValueMap = {}) =>
+  TaskOutlineVehicle.instan().insert({ task_id: 7, detail_id: 70, bank_id: 2, bank_name: '建设银行', vin, status: 0, mileage_check: 0, ...more });
+const question = (questionId: number, step: number, type: string, more: ValueMap = {}) =>
+  TaskOutlineQuestion.instan().insert({
+    task_id: 7, detail_id: 70, bank_id: 2, check_type: 1, question_id: questionId, step, type, title: `题${questionId}`, mark: 0, check_content: '', submit: 0, ...more,
+  });
+
+/** A state on its own page of a navigator (so that closing it can be seen). */
+function onPage<W, S extends State<W>>(state: S, widget: W) {
+  const nav = new AppNavigator();
+  nav.push(new AppRoute({ builder: () => null }));
+  const route = new AppRoute({ builder: () => null });
+  nav.push(route);
+  state.route = route;
+  mountState(state, widget, nav);
+  return { nav, route, state };
+}
+
+describe('the offline vehicle list', () => {
+  it('filters case-sensitively from a copy, shows all for an empty text, and counts every offline picture of the task', async () => {
+    await vehicle('LSVAU2180N2183546');
+    await vehicle('lsvxx0000', { detail_id: 71 });
+    await vehicle('WBA8E9100', { detail_id: 72, status: 1, mileage_check: 1 });
+    const img = TaskOutlineImg.instan();
+    await EntityPlus.transaction(Array.from({ length: 150 }, (_, i) => img.insertStatement({ task_id: 7, question_id: 1, file_path: `/tmp/${i}.jpg`, detail_id: 70 })));
+    const { state: s } = onPage(new _outlineBatchPhotoSelectState(), { taskId: '7', taskName: '任务', onBack: () => {} });
+    await settle();
+    expect(s.vehicleList.map((v) => v.vin)).toEqual(['LSVAU2180N2183546', 'lsvxx0000', 'WBA8E9100']);
+    expect(s.offlineImgCount).toBe(150);
+
+    s.applyFilter();
+    expect(s.vehicleList).toHaveLength(3);
+    for (const [text, vins] of [
+      ['LSV', ['LSVAU2180N2183546']],
+      ['lsv', ['lsvxx0000']],
+      ['', ['LSVAU2180N2183546', 'lsvxx0000', 'WBA8E9100']],
+    ] as const) {
+      s.onSearchText(text);
+      expect(s.vehicleList.map((v) => v.vin)).toEqual(vins);
+    }
+    expect(s.allVehicleList).toHaveLength(3);
+  });
+});
+
+describe('offline photographing of one vehicle', () => {
+  const args = (onBack = () => {}) => ({ taskId: '7', bankId: '0', vin: 'V1', bankName: '建设银行', detailId: '70', onBack });
+
+  it('skips the other questions, opens the first photograph question (later of two with one step), and after a save moves to the first unanswered one', async () => {
+    await question(1, 1, '2');
+    await question(2, 2, '1', { mark: 1, check_content: '/tmp/a.jpg' });
+    await question(3, 3, '0');
+    await question(4, 4, '1');
+    await question(5, 2, '1');
+    const { state: s } = onPage(new _outlinePhotographState(), args());
+    expect(EasyLoading.status).toBe('数据加载中...');
+    await settle();
+    expect(EasyLoading.isShow).toBe(false);
+    expect(s.questionList.map((q) => q.mark)).toEqual([2, 1, 2, 0, 0]);
+    // step 2 is held by questions 2 and 5: the later one wins
+    expect(s.questionNo).toBe(5);
+    s.onTile(0);
+    expect(s.questionNo).toBe(5);
+    s.onTile(1);
+    expect(s.questionNo).toBe(2);
+    s.getList();
+    await settle();
+    // the first question with mark 0 is question 4, but step 4 is only its own
+    expect(s.questionNo).toBe(4);
+  });
+
+  it('closes itself and calls back once nothing is left to photograph', async () => {
+    await question(1, 1, '1', { mark: 1 });
+    let calls = 0;
+    const { nav, route, state: s } = onPage(new _outlinePhotographState(), args(() => calls++));
+    await settle();
+    expect(s.questionNo).toBe(1);
+    expect(nav.contains(route)).toBe(true);
+    s.getList();
+    await settle();
+    expect(nav.contains(route)).toBe(false);
+    expect(calls).toBe(1);
+  });
+});
+
+describe('the offline photograph answer', () => {
+  const STORED = 'https://qd-audit.cos.ap-beijing.myqcloud.com/0/7/old.jpg';
+  function answer(onNext: () => void, more: Partial<outlineImagesChooseAnswerPageArgs> = {}) {
+    const w: outlineImagesChooseAnswerPageArgs = {
+      checkType: 1, questionId: 2, taskId: 7, taskType: 0, detailId: 70, onNext, vin: 'V1', questionNo: 2, checkContent: STORED, ...more,
+    };
+    return mountState(new _outlineImagesChooseAnswerPageState(), w, new AppNavigator());
+  }
+
+  it('"提交" with two new pictures and one stored URL records them in one go, then calls onNext', async () => {
+    await vehicle('V1');
+    await question(2, 2, '1', { check_content: STORED });
+    await TaskOutlineImg.instan().insert({ task_id: 7, question_id: 2, file_path: '/tmp/stale.jpg', detail_id: 70 });
+    // the same question of another vehicle with the same VIN keeps its rows
+    await TaskOutlineImg.instan().insert({ task_id: 7, question_id: 2, file_path: '/tmp/other.jpg', vin: 'V1', detail_id: 71 });
+    let next = 0;
+    const s = answer(() => next++);
+    s.localFiles.push('/tmp/image/watermark1.jpg', '/tmp/image/watermark2.jpg');
+    await s.submit();
+    expect(next).toBe(1);
+    const [q] = await rows('task_out_line_question');
+    expect(q).toMatchObject({ mark: 1, check_content: `/tmp/image/watermark1.jpg,/tmp/image/watermark2.jpg,${STORED}`, net_check_content: STORED, submit: 0 });
+    expect((await rows('task_out_line_img')).map((r) => [r.file_path, r.file_name, r.vin, r.detail_id])).toEqual([
+      ['/tmp/other.jpg', null, 'V1', 71],
+      ['/tmp/image/watermark1.jpg', 'watermark1.jpg', 'V1', 70],
+      ['/tmp/image/watermark2.jpg', 'watermark2.jpg', 'V1', 70],
+    ]);
+    expect((await rows('task_out_line_vehicle'))[0].status).toBe(1);
+  });
+
+  it('a failure inside the transaction leaves every table as it was, keeps the pictures and does not call onNext', async () => {
+    await vehicle('V1');
+    await question(2, 2, '1', { check_content: '' });
+    await TaskOutlineImg.instan().insert({ task_id: 7, question_id: 2, file_path: '/tmp/kept.jpg', detail_id: 70 });
+    await EntityPlus.openDb!.run(
+      "CREATE TEMP TRIGGER refuse_img BEFORE INSERT ON task_out_line_img WHEN NEW.file_path LIKE '%broken%' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const before = await Promise.all(OFFLINE.map(rows));
+    let next = 0;
+    const s = answer(() => next++, { checkContent: null });
+    s.localFiles.push('/tmp/image/a.jpg', '/tmp/image/broken.jpg');
+    await s.submit();
+    expect(next).toBe(0);
+    expect(await Promise.all(OFFLINE.map(rows))).toEqual(before);
+    expect(s.localFiles).toEqual(['/tmp/image/a.jpg', '/tmp/image/broken.jpg']);
+    expect(toastStore.history().map((t) => t.text)).toEqual([SAVE_FAILED]);
+  });
+
+  it('keeps its pictures over a refresh of the same question and resets them for another question', async () => {
+    const s = answer(() => {}, { checkContent: '/tmp/a.jpg,' + STORED });
+    expect([s.storedUrls, s.localPictures]).toEqual([[STORED], ['/tmp/a.jpg']]);
+    s.localFiles.push('/tmp/new.jpg');
+    s.widget = { ...s.widget, questionNo: 3 };
+    s.didUpdateWidget();
+    expect(s.localPictures).toEqual(['/tmp/a.jpg', '/tmp/new.jpg']);
+    s.deleteLocal(0);
+    s.deleteUrl(0);
+    expect(s.storedPaths).toEqual([]);
+    s.widget = { ...s.widget, questionId: 4, checkContent: '/tmp/b.jpg' };
+    s.didUpdateWidget();
+    expect(s.localPictures).toEqual(['/tmp/b.jpg']);
+    await settle();
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getString('todo_questionId')).toBe('4');
+    await s.clearShare();
+    expect(prefs.getString('todo_questionId')).toBeNull();
+  });
+});
