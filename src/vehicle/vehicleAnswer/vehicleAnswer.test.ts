@@ -246,3 +246,23 @@ describe('reloads that fail, the last question, and the grid', () => {
     expect([calls.onBack, calls.openWhenCalledBack, shared, nav.contains(page)]).toEqual([1, [true], ['photo_questionId'], false]);
   });
 });
+
+describe('the page scroll on a text-field tap', () => {
+  it('500 ms later the page jumps to the extent it had at the tap, plus 100', async () => {
+    const { s } = open();
+    await loaded(s);
+    const page = { scrollHeight: 2000, clientHeight: 800, scrollTop: 0 };
+    s.scrollController.attach(page);
+    vi.useFakeTimers();
+    try {
+      s.changePageStatus();
+      page.scrollHeight = 2600;
+      vi.advanceTimersByTime(499);
+      expect(page.scrollTop).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(page.scrollTop).toBe(1300);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
