@@ -147,8 +147,12 @@ export class _taskDetailsState extends State<taskDetailsArgs> implements WindowM
     this.taskId = this.widget.taskId;
     this.type = this.widget.type;
     this.status = this.widget.status;
-    unawaited(this.getViewOneInfo());
-    addMetricsObserver(this);
+    // after the first frame: a state made during a render that is thrown away must start nothing
+    this.addPostFrameCallback(() => {
+      if (!this.mounted) return;
+      unawaited(this.getViewOneInfo());
+      addMetricsObserver(this);
+    });
   }
 
   dispose(): void {
