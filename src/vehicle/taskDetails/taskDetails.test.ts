@@ -6,12 +6,12 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { setSettings } from '../../platform/settings.ts';
 import { mountState, unmountState } from '../../platform/widget.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
-import { isMap, type JsonMap } from '../../services/model/json.ts';
+import { deepClone, isMap, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { toastStore } from '../../services/ui/toastStore.ts';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
 import type { vehicleAnswerArgs } from '../vehicleAnswer/route.tsx';
-import { _taskDetailsState, deepClone, initStatusText, taskDetails, vagueSerch } from './taskDetails.ts';
+import { _taskDetailsState, initStatusText, taskDetails, vagueSerch } from './taskDetails.ts';
 
 let server: StandIn;
 let ctl: ReturnType<typeof control>;
