@@ -1,9 +1,15 @@
 // Supervisor checks: the task details with its sections, the one-bank forms, the locked section.
 import { expect, test, type Page } from '@playwright/test';
-import { closeClaimDialog, ctl, requestsTo, signInToFrame, toast } from './support.ts';
+import { fileURLToPath } from 'node:url';
+import { cosControl } from '../server/cos.ts';
+import { closeClaimDialog, COS_URL, ctl, requestsTo, signInToFrame, toast } from './support.ts';
+
+const cos = cosControl(COS_URL);
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 test.beforeEach(async () => {
   await ctl.reset();
+  await cos.reset();
 });
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
@@ -88,4 +94,38 @@ test('a locked section shows its message and sends nothing', async ({ page }) =>
   await expect(details(page).locator('.section-page[data-section="2"]')).toContainText('暂无信息');
   await expect(card(page)).toHaveCount(0);
   expect(await requestsTo('/appQuestion/batchAnswer')).toHaveLength(0);
+});
+
+async function takePhoto(page: Page, fixtureName: string): Promise<void> {
+  await card(page).locator('.picture-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.photo-sheet-take').click();
+  await (await chooser).setFiles(fixture(fixtureName));
+}
+
+test('a one-bank photograph question: delete the stored picture, take two, save', async ({ page }) => {
+  await openTask(page, '被拒绝', '天津中升之星');
+  await section(page, '离店检查');
+  await details(page).locator('.section-page[data-section="2"] .question-tile').nth(2).click();
+  await expect(card(page).locator('.question-title')).toHaveText('*3、请拍摄离店车辆合格证照片');
+  await expect(card(page)).toContainText('银行：中国银行');
+  const stored = card(page).locator('.picture-stored');
+  await expect(stored).toHaveCount(1);
+  await stored.locator('.picture-delete').click();
+  await expect(stored).toHaveCount(0);
+  await takePhoto(page, 'landscape.jpg');
+  await expect(card(page).locator('.picture-local')).toHaveCount(1);
+  await takePhoto(page, 'portrait-exif6.jpg');
+  await expect(card(page).locator('.picture-local')).toHaveCount(2);
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(card(page).locator('.question-title')).toHaveText('*4、各银行离店车辆是否已解除监管');
+
+  const keys = (await cos.objects()).map((o) => o.key);
+  expect(keys).toHaveLength(2);
+  for (const [i, k] of keys.entries()) expect(k).toMatch(new RegExp(`^supervisor/3003/3003-6-3-1-${i + 1}-\\d{16}\\.jpg$`));
+  const [sent] = await requestsTo('/appQuestion/batchAnswer');
+  expect(JSON.parse(sent.body)).toEqual([
+    { checkContent: keys.map((k) => `${COS_URL}/${k}`).join(','), checkType: 6, detailId: '30036031', id: expect.any(Number), questionId: 3003603, taskId: 3003, taskType: 1, checkContentOption: null, currentStep: 3 },
+  ]);
 });

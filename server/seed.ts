@@ -568,7 +568,7 @@ interface SupSeed {
   required: 0 | 1;
   banks: 'one' | 'all';
   options?: Option[];
-  /** answers per bank position: checkContent ('photo' for pictures) */
+  /** answers per bank position: checkContent ('photo' for two pictures, 'photo1' for one) */
   answered?: (string | null)[];
 }
 
@@ -599,6 +599,14 @@ const SECTION_SEEDS: Record<Section, SupSeed[]> = {
   ],
 };
 
+// more check-out questions of the refused task: one stored picture for one bank, a required
+// choice for both banks answered on the server for the first only, and the closing question
+const REFUSED_CHECK_OUT_MORE: SupSeed[] = [
+  { step: 3, type: 1, title: '请拍摄离店车辆合格证照片', required: 1, banks: 'one', answered: ['photo1'] },
+  { step: 4, type: 2, title: '各银行离店车辆是否已解除监管', required: 1, banks: 'all', options: YES_NO, answered: ['1', null] },
+  { step: 5, type: 3, title: '确认离店检查完成', required: 0, banks: 'one' },
+];
+
 interface SupTaskSeed extends Omit<SupervisorTask, 'taskType' | 'sections' | 'claimants' | 'banks'> {
   bankIds: number[];
   sections: Record<Section, SupSeed[]>;
@@ -627,7 +635,8 @@ function addSupervisorTask(state: State, t: SupTaskSeed): void {
         const content = s.answered?.[i] ?? null;
         let result: SupResult | null = null;
         if (content !== null) {
-          const checkContent = content === 'photo' ? photoUrls(state, t.id, `SUP${qid}`, section, s.step, 2, '1') : content;
+          const pictures = content === 'photo' ? 2 : content === 'photo1' ? 1 : 0;
+          const checkContent = pictures ? photoUrls(state, t.id, `SUP${qid}`, section, s.step, pictures, '1') : content;
           result = {
             id: newId(state),
             step: s.step,
@@ -722,7 +731,7 @@ function seedSupervisorTasks(state: State): void {
     sections: {
       4: answeredAll(s4.slice(0, 2), 2).concat(s4.slice(2, 4)),
       5: answeredAll(SECTION_SEEDS[5].slice(0, 1), 2).concat(SECTION_SEEDS[5].slice(1, 3)),
-      6: SECTION_SEEDS[6].slice(0, 2),
+      6: SECTION_SEEDS[6].slice(0, 2).concat(REFUSED_CHECK_OUT_MORE),
     },
   });
   addSupervisorTask(state, {

@@ -1,6 +1,12 @@
 // Test set-up shared by the supervisor screens' tests: the stand-in server, the local
 // database in memory, and a signed-in supervisor.
+import { Window } from 'happy-dom';
+import { createCanvas } from '@napi-rs/canvas';
 import { startStandIn, type StandIn } from '../../server/standin.ts';
+import { COS_TEST, standInSettings } from '../../server/settings.ts';
+import { startCosStore, type CosStore } from '../../server/cos.ts';
+import { configureCos } from '../platform/cos.ts';
+import { writeFile } from '../platform/files.ts';
 import { control, type Control } from '../../server/control.ts';
 import { AppNavigator } from '../platform/navigator.tsx';
 import { setAppNavigator } from '../platform/navigatorContext.ts';
@@ -9,18 +15,25 @@ import { setSettings } from '../platform/settings.ts';
 import { MySqlite } from '../services/db/index.ts';
 import { toastStore } from '../services/ui/toastStore.ts';
 
+const win = new Window({ url: 'http://127.0.0.1/' });
+
 export interface Stand {
   server: StandIn;
+  cos: CosStore;
   ctl: Control;
+  close(): Promise<void>;
 }
 
 export async function startSupervisorStand(): Promise<Stand> {
-  const server = await startStandIn({ port: 0, cosPort: 0, objectStore: true });
+  // the object store first, on a free port, so that the seeded URLs name it
+  const cos = await startCosStore({ port: 0, host: '127.0.0.1', secretId: COS_TEST.secretId, secretKey: COS_TEST.secretKey });
+  const server = await startStandIn({ port: 0, cosPort: cos.port });
   const ctl = control(server.apiUrl);
-  setSettings({
-    apiBaseUrl: server.apiUrl,
-    cos: { appId: '1250000000', bucket: 'audit-1250000000', region: 'ap-beijing', secretId: 'test-id', secretKey: 'test-key', domain: `127.0.0.1:${server.cosPort}`, protocol: 'http:' },
-  });
+  const settings = standInSettings(server.apiUrl, server.cosPort);
+  setSettings(settings);
+  configureCos(settings.cos);
+  // the storage client is a browser library: it gets a browser's XMLHttpRequest, Blob and FileReader
+  Object.assign(globalThis, { XMLHttpRequest: win.XMLHttpRequest, Blob: win.Blob, FileReader: win.FileReader });
   await MySqlite.forFeature();
   const res = await fetch(`${server.apiUrl}/open/app/login`, {
     method: 'POST',
@@ -28,7 +41,7 @@ export async function startSupervisorStand(): Promise<Stand> {
     body: JSON.stringify({ code: '0', username: 'supervisor', password: 'Audit#2026', uuid: 'u' }),
   });
   await (await SharedPreferences.getInstance()).setString('token', String((await res.json()).data));
-  return { server, ctl };
+  return { server, cos, ctl, close: async () => void (await Promise.all([server.close(), cos.close()])) };
 }
 
 /** A navigator with one page below the screen under test. */
@@ -44,4 +57,16 @@ export const toastTexts = () => toastStore.history().map((t) => t.text);
 
 export async function bodiesTo(ctl: Control, path: string): Promise<string[]> {
   return (await ctl.requests()).filter((r) => r.path === path).map((r) => r.body);
+}
+
+let shot = 0;
+/** A small JPEG picture in the temporary folder, as the camera and the stamping leave one. */
+export async function picture(shade = '#3366aa'): Promise<string> {
+  const c = createCanvas(64, 48);
+  const ctx = c.getContext('2d');
+  ctx.fillStyle = shade;
+  ctx.fillRect(0, 0, 64, 48);
+  const path = `/tmp/image/watermark${Date.now()}${++shot}.jpg`;
+  await writeFile(path, new Uint8Array(c.toBuffer('image/jpeg', 90)));
+  return path;
 }

@@ -80,36 +80,40 @@ export abstract class _SuperFormState<W extends SuperFormArgs> extends State<W> 
 
   /** One record per bank entry, keys in the record's order. */
   buildRecords(): SubmitParameter[] {
-    const w = this.widget;
     const option = this.optionLabel();
-    const maps = asMapList(w.bankList).map((entry) => {
-      const m: JsonMap = { checkContent: this.answerText() ?? '' };
-      m.checkType = w.checkType;
-      m.detailId = detailIdOf(entry.id);
-      if (w.answerId !== -1) m.id = w.answerId;
-      m.questionId = w.questionId;
-      m.taskId = w.taskId;
-      m.taskType = w.taskType;
-      if (option !== undefined) m.checkContentOption = option;
-      m.currentStep = w.step;
-      return m;
-    });
-    return recordsOf(maps);
+    return recordsOf(asMapList(this.widget.bankList).map((entry) => recordMap(this.widget, entry.id, this.answerText() ?? '', option)));
+  }
+
+  /** The records to save or post; null (after telling the user) when the answer cannot go yet. */
+  protected async prepare(): Promise<SubmitParameter[] | null> {
+    if (this.checksRequired && this.widget.required === 1 && !this.answerText()) {
+      Toast.showError(REQUIRED_TEXT);
+      return null;
+    }
+    return this.buildRecords();
   }
 
   async onButton(): Promise<void> {
     if (!this.canTap) return;
-    const w = this.widget;
-    if (!w.status) {
+    if (!this.widget.status) {
       Toast.showError(LOCKED_TEXT);
       return;
     }
-    if (this.checksRequired && w.required === 1 && !this.answerText()) {
-      Toast.showError(REQUIRED_TEXT);
-      return;
-    }
     this.canTap = false;
-    const records = this.buildRecords();
+    let records: SubmitParameter[] | null;
+    try {
+      records = await this.prepare();
+    } finally {
+      this.canTap = true;
+    }
+    if (!records) return;
+    this.canTap = false;
+    await this.saveOrPost(records);
+  }
+
+  /** Keeps the records on the device (local-save mode) or posts them. */
+  private async saveOrPost(records: SubmitParameter[]): Promise<void> {
+    const w = this.widget;
     if (w.localSave) {
       await setAnswer(records, w.questionId, w.bankList);
       Toast.showSuccess(this.localToast);
@@ -129,12 +133,26 @@ export abstract class _SuperFormState<W extends SuperFormArgs> extends State<W> 
     this.canTap = true;
     const reply = replyOf(res);
     if (reply.code === 200) {
-      this.widget.onNext();
       this.afterAccepted();
+      this.widget.onNext();
     } else {
       Toast.showError(reply.msg || null);
     }
   }
+}
+
+/** The map of one record, filled in the record's key order. */
+export function recordMap(w: SuperFormArgs, detailId: unknown, checkContent: string, option?: string): JsonMap {
+  const m: JsonMap = { checkContent };
+  m.checkType = w.checkType;
+  m.detailId = detailIdOf(detailId);
+  if (w.answerId !== -1) m.id = w.answerId;
+  m.questionId = w.questionId;
+  m.taskId = w.taskId;
+  m.taskType = w.taskType;
+  if (option !== undefined) m.checkContentOption = option;
+  m.currentStep = w.step;
+  return m;
 }
 
 export class _superTextareaAnswerState extends _SuperFormState<superTextareaAnswerArgs> {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { addMetricsObserver, bottomViewInset, removeMetricsObserver } from '../../platform/windowMetrics.ts';
 import { asList, intOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { SuperImagesChooseAnswerPage } from '../answer/SuperImagesChooseAnswerPage.tsx';
 import { SuperReadioAnswer, SuperSubmitAnswer, SuperTextareaAnswer } from '../answer/SuperForms.tsx';
 import type { SuperFormArgs } from '../answer/superForms.ts';
 import { BankListPanel } from './BankListPanel.tsx';
@@ -138,7 +139,7 @@ function AnswerForm({ s, form }: { s: _supervisorTaskDetailsState; form: Extract
     case 0:
       return <SuperTextareaAnswer {...args} required={required} onInputTap={() => s.changePageStatus()} />;
     case 1:
-      return null;
+      return <SuperImagesChooseAnswerPage {...args} required={required} dealerName={s.taskData.dealerName} />;
     case 2:
       return <SuperReadioAnswer {...args} required={required} options={asList(q.options)} />;
     case 3:
@@ -165,7 +166,7 @@ function QuestionCard({ s }: { s: _supervisorTaskDetailsState }) {
   );
 }
 
-export default function SupervisorTaskDetailsView(props: supervisorTaskDetails) {
+function SupervisorTaskDetailsView(props: supervisorTaskDetails) {
   const s = useWidgetState(() => new _supervisorTaskDetailsState(), props);
   const scroller = useRef<HTMLDivElement>(null);
   s.scrollToEnd = () => {
@@ -183,3 +184,6 @@ export default function SupervisorTaskDetailsView(props: supervisorTaskDetails) 
   );
 }
 
+
+// the page redraws when its own state changes, not whenever the page stack does
+export default memo(SupervisorTaskDetailsView);

@@ -11,7 +11,7 @@ let stand: Stand;
 beforeAll(async () => {
   stand = await startSupervisorStand();
 });
-afterAll(() => stand.server.close());
+afterAll(() => stand.close());
 beforeEach(async () => {
   await stand.ctl.reset();
   toastStore.clearHistory();

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mountState } from '../../platform/widget.ts';
+import { TaskFailUpload } from '../../services/db/index.ts';
+import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+import { toastStore } from '../../services/ui/toastStore.ts';
+import { bodiesTo, pageStack, picture, startSupervisorStand, toastTexts, type Stand } from '../testSupport.node.ts';
+import { _SuperImagesChooseAnswerPageState, type SuperImagesChooseAnswerPageArgs } from './superImages.ts';
+
+let stand: Stand;
+beforeAll(async () => {
+  stand = await startSupervisorStand();
+});
+afterAll(() => stand.close());
+beforeEach(async () => {
+  await stand.ctl.reset();
+  stand.cos.reset();
+  toastStore.clearHistory();
+  await TaskFailUpload.instan().rawDelete('DELETE FROM task_fail_upload');
+});
+
+const stored = (name: string) => `http://127.0.0.1:${stand.server.cosPort}/supervisor/3001/${name}`;
+
+function form(over: Partial<SuperImagesChooseAnswerPageArgs> = {}) {
+  let next = 0;
+  const args: SuperImagesChooseAnswerPageArgs = {
+    checkType: 4,
+    questionId: 3001404,
+    taskId: 3001,
+    taskType: 1,
+    answerId: -1,
+    onNext: () => next++,
+    bankList: [
+      { id: '30014041', bankId: '1', bankName: '中国银行', result: { checkContent: `${stored('a.jpg')},${stored('b.jpg')}` } },
+      { id: '30014042', bankId: '2', bankName: '建设银行', result: null },
+    ],
+    required: 1,
+    status: true,
+    localSave: 0,
+    step: 4,
+    doneLabel: 0,
+    dealerName: '北京华瑞汽车销售服务有限公司',
+    ...over,
+  };
+  const s = mountState(new _SuperImagesChooseAnswerPageState(), args, pageStack());
+  return { s, args, nexts: () => next };
+}
+
+const posted = async () => (await bodiesTo(stand.ctl, '/appQuestion/batchAnswer')).map((b) => JSON.parse(b));
+
+describe('supervisor photograph form', () => {
+  it('uploads each bank’s new pictures once, named per bank and place, and answers with each bank’s own URLs', async () => {
+    const { s, nexts } = form();
+    expect(s.shown.map((e) => e.pushFiles.length)).toEqual([2, 0]);
+    s.deleteUrl(0, 0);
+    s.addPicture('1', await picture());
+    s.addPicture('2', await picture('#aa3366'));
+    s.addPicture('2', await picture('#33aa66'));
+    await s.onButton();
+
+    const keys = stand.cos.puts.filter((p) => p.status === 200).map((p) => p.key);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^supervisor\/3001\/3001-4-4-1-1-\d{16}\.jpg$/);
+    expect(keys[1]).toMatch(/^supervisor\/3001\/3001-4-4-2-1-\d{16}\.jpg$/);
+    expect(keys[2]).toMatch(/^supervisor\/3001\/3001-4-4-2-2-\d{16}\.jpg$/);
+    const url = (k: string) => `http://127.0.0.1:${stand.server.cosPort}/${k}`;
+    expect(await posted()).toEqual([
+      [
+        { checkContent: `${stored('b.jpg')},${url(keys[0])}`, checkType: 4, detailId: '30014041', id: null, questionId: 3001404, taskId: 3001, taskType: 1, checkContentOption: null, currentStep: 4 },
+        { checkContent: `${url(keys[1])},${url(keys[2])}`, checkType: 4, detailId: '30014042', id: null, questionId: 3001404, taskId: 3001, taskType: 1, checkContentOption: null, currentStep: 4 },
+      ],
+    ]);
+    expect(toastTexts()).toEqual(['保存成功']);
+    expect(s.shown).toEqual([]);
+    expect([nexts(), s.canTap, EasyLoading.isShow]).toEqual([1, true, false]);
+  });
+
+  it('a failed put still sends its URL and queues the file', async () => {
+    const { s } = form({ bankList: [{ id: '30014041', bankId: '1', result: null }] });
+    s.addPicture('1', await picture());
+    stand.cos.failAll();
+    await s.onButton();
+    stand.cos.recover();
+    const [[record]] = await posted();
+    const queued = await new TaskFailUploadApi().getFailPathList();
+    expect(queued).toHaveLength(1);
+    expect(record.checkContent).toBe(`http://127.0.0.1:${stand.server.cosPort}/${queued[0].folder}`);
+  });
+
+  it('required: an entry without pictures posts nothing; local pictures stay with their bank at an update of the same question', async () => {
+    const { s, args } = form();
+    const mine = await picture();
+    s.addPicture('1', mine);
+    await s.onButton();
+    expect(toastTexts()).toEqual(['此题为必填']);
+    expect(await posted()).toEqual([]);
+    expect(s.canTap).toBe(true);
+
+    // an update for the same question keeps bank 1's picture on bank 1 and reads the stored ones again
+    s.deleteUrl(0, 0);
+    const reordered = { ...args, bankList: [args.bankList[1], args.bankList[0]] };
+    s.widget = reordered;
+    s.didUpdateWidget(args);
+    expect(s.shown.map((e) => [e.bankId, e.file, e.pushFiles.length])).toEqual([
+      ['2', [], 0],
+      ['1', [mine], 2],
+    ]);
+    const other = { ...reordered, questionId: 3001402 };
+    s.widget = other;
+    s.didUpdateWidget(reordered);
+    expect(s.shown.every((e) => e.file.length === 0)).toBe(true);
+  });
+
+  it('locked: pictures can still change, the button only tells, every time', async () => {
+    const { s } = form({ status: false });
+    s.addPicture('2', await picture());
+    s.deleteUrl(0, 1);
+    await s.onButton();
+    await s.onButton();
+    expect(toastTexts()).toEqual(['当前任务待审核或已完成无法答题', '当前任务待审核或已完成无法答题']);
+    expect(stand.cos.puts).toEqual([]);
+    expect(s.shown.map((e) => [e.file.length, e.pushFiles.length])).toEqual([
+      [0, 1],
+      [1, 0],
+    ]);
+  });
+});
