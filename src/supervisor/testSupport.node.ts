@@ -12,7 +12,8 @@ import { AppNavigator } from '../platform/navigator.tsx';
 import { setAppNavigator } from '../platform/navigatorContext.ts';
 import { SharedPreferences } from '../platform/prefs.ts';
 import { setSettings } from '../platform/settings.ts';
-import { MySqlite } from '../services/db/index.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { EntityPlus, MySqlite } from '../services/db/index.ts';
 import { toastStore } from '../services/ui/toastStore.ts';
 
 const win = new Window({ url: 'http://127.0.0.1/' });
@@ -69,4 +70,18 @@ export async function picture(shade = '#3366aa'): Promise<string> {
   const path = `/tmp/image/watermark${Date.now()}${++shot}.jpg`;
   await writeFile(path, new Uint8Array(c.toBuffer('image/jpeg', 90)));
   return path;
+}
+
+/** The stand for a test file: started once, its data, store, toasts and local answers fresh for each test. */
+export function supervisorStand(): Stand {
+  const stand = {} as Stand;
+  beforeAll(async () => Object.assign(stand, await startSupervisorStand()));
+  afterAll(() => stand.close());
+  beforeEach(async () => {
+    await stand.ctl.reset();
+    stand.cos.reset();
+    toastStore.clearHistory();
+    await EntityPlus.transaction(['task_supervisor_answer', 'task_fail_upload'].map((t) => ({ sql: `DELETE FROM ${t}` })));
+  });
+  return stand;
 }

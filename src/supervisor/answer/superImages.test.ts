@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mountState } from '../../platform/widget.ts';
-import { TaskFailUpload } from '../../services/db/index.ts';
 import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { toastStore } from '../../services/ui/toastStore.ts';
-import { bodiesTo, pageStack, picture, startSupervisorStand, toastTexts, type Stand } from '../testSupport.node.ts';
+import { bodiesTo, pageStack, picture, supervisorStand, toastTexts } from '../testSupport.node.ts';
 import { _SuperImagesChooseAnswerPageState, type SuperImagesChooseAnswerPageArgs } from './superImages.ts';
 
-let stand: Stand;
-beforeAll(async () => {
-  stand = await startSupervisorStand();
-});
-afterAll(() => stand.close());
-beforeEach(async () => {
-  await stand.ctl.reset();
-  stand.cos.reset();
-  toastStore.clearHistory();
-  await TaskFailUpload.instan().rawDelete('DELETE FROM task_fail_upload');
-});
+const stand = supervisorStand();
 
 const stored = (name: string) => `http://127.0.0.1:${stand.server.cosPort}/supervisor/3001/${name}`;
 

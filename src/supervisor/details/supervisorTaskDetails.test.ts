@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountState, unmountState } from '../../platform/widget.ts';
 import { EntityPlus } from '../../services/db/index.ts';
 import { toastStore } from '../../services/ui/toastStore.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { _superReadioAnswerState, _superSubmitAnswerState, _superTextareaAnswerState, type SuperFormArgs, type superReadioAnswerArgs } from '../answer/superForms.ts';
-import { bodiesTo, pageStack, startSupervisorStand, toastTexts, type Stand } from '../testSupport.node.ts';
+import { bodiesTo, pageStack, supervisorStand, toastTexts } from '../testSupport.node.ts';
 import { _supervisorTaskDetailsState, deepClone, gridHeight, type supervisorTaskDetails } from './supervisorTaskDetails.ts';
 
-let stand: Stand;
-beforeAll(async () => {
-  stand = await startSupervisorStand();
-});
-afterAll(() => stand.close());
-beforeEach(async () => {
-  await stand.ctl.reset();
-  toastStore.clearHistory();
-  await EntityPlus.openDb!.run('DELETE FROM task_supervisor_answer');
-});
+const stand = supervisorStand();
 
 async function openTask(taskId: string) {
   const nav = pageStack();
