@@ -42,6 +42,12 @@ test('text, a choice that jumps over two questions, a text and "提交": the scr
   // a new choice component shows the options as the server sent them
   await expect(screen(page).locator('.readio-answer .adm-radio')).toHaveText(['不在库', '在库']);
 
+  // a rebuild of the same component sorts them by code; the choice goes back to the stored answer
+  await screen(page).getByText('在库', { exact: true }).click();
+  await expect(screen(page).locator('.readio-answer .adm-radio-checked')).toHaveText('在库');
+  await cell(page, 2).click();
+  await expect(screen(page).locator('.readio-answer .adm-radio')).toHaveText(['在库', '不在库']);
+  await expect(screen(page).locator('.readio-answer .adm-radio-checked')).toHaveCount(0);
   await screen(page).getByText('不在库').click();
   await next(page).click();
   await expect(title(page)).toHaveText('*5、情况说明');

@@ -40,7 +40,7 @@ export function ReadioAnswer(props: readioAnswer) {
   const s = useWidgetState(() => new _readioAnswerState(), props);
   return (
     <div className="readio-answer">
-      <div style={{ maxHeight: 200, overflowY: 'auto' }}>
+      <div style={{ height: 200, overflowY: 'auto' }}>
         <Radio.Group value={s.selectedCode ?? null} onChange={(v) => s.onChoose(String(v))}>
           {s.widget.options.map((raw, i) => {
             const o = asMap(raw) ?? {};

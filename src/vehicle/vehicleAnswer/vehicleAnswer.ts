@@ -178,7 +178,8 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
       // never past the list: after the last question it stays current
       this.questionNo = Math.max(1, Math.min(this.questionNo, count));
     });
-    if (kind === 2 && this.notPopped) {
+    // a screen already closed by its back arrow is not closed, nor its opener called, again
+    if (kind === 2 && this.notPopped && this.mounted) {
       this.notPopped = false;
       this.closePage();
       this.widget.onBack();
