@@ -6,6 +6,7 @@ import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { askToUpdate } from './shell/updatePrompt.tsx';
 import { openLocalDatabase } from './services/db/startup.ts';
 import { DatabaseStartupFailure } from './services/db/StartupPages.tsx';
+import { logError } from './platform/errors.ts';
 
 const rootEl = document.getElementById('root')!;
 const root = createRoot(rootEl);
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
   try {
     await loadSettings();
   } catch (e) {
-    console.error(e);
+    logError(e);
     root.render(<StartupMessage title="无法读取应用设置" text="应用的设置文件 config.json 缺失或格式不正确，请联系管理员。" />);
     return;
   }
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   try {
     await openLocalDatabase();
   } catch (e) {
-    console.error(e);
+    logError(e);
     root.render(<DatabaseStartupFailure error={e} />);
     return;
   }

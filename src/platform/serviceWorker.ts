@@ -1,4 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
+import { logError } from './errors.ts';
 
 /** Registers the offline worker; a new version is taken only when the user agrees. */
 export function registerServiceWorker(askToUpdate: (apply: () => void) => void): void {
@@ -9,7 +10,7 @@ export function registerServiceWorker(askToUpdate: (apply: () => void) => void):
       askToUpdate(() => update(true));
     },
     onRegisterError(e) {
-      console.error('service worker', e);
+      logError('service worker', e);
     },
   });
 }

@@ -3,6 +3,7 @@
 // initState before the first draw, post-frame callbacks after it,
 // didUpdateWidget on new arguments, dispose on removal.
 import type { AppNavigator, AppRoute } from './navigator.tsx';
+import { logError } from './errors.ts';
 
 export interface ScreenMetrics {
   width: number;
@@ -53,7 +54,7 @@ export abstract class State<W> {
       try {
         cb();
       } catch (e) {
-        console.error(e);
+        logError(e);
       }
     }
   }
@@ -81,6 +82,6 @@ export class GlobalKey<S> {
 /** Runs a promise-returning operation that the caller does not wait for: its failure is logged, never left unhandled. */
 export function unawaited(p: Promise<unknown> | unknown): void {
   if (p && typeof (p as Promise<unknown>).catch === 'function') {
-    (p as Promise<unknown>).catch((e) => console.error(e));
+    (p as Promise<unknown>).catch((e: unknown) => logError(e));
   }
 }

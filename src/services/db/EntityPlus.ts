@@ -7,6 +7,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../../platform/sqlite/index.ts';
+import { logError } from '../../platform/errors.ts';
 
 export type { SqlDatabase, SqlResult, SqlRow, SqlStatement, SqlValue };
 
@@ -69,7 +70,7 @@ export abstract class EntityPlus {
   protected start(): this {
     const ready = this._initDatabase();
     this.ready = ready;
-    ready.catch((e: unknown) => console.error(`打开数据表 ${this.tableName} 失败`, e));
+    ready.catch((e: unknown) => logError(`打开数据表 ${this.tableName} 失败`, e));
     return this;
   }
 

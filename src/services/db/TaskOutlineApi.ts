@@ -1,6 +1,7 @@
 import { EntityPlus, type ConditionMap, type SqlRow } from './EntityPlus.ts';
 import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel } from './models.ts';
 import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
+import { logError } from '../../platform/errors.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
@@ -98,13 +99,13 @@ export class TaskOutlineApi {
   removeImg(questionId: Id, taskId: Id, vin: string): void {
     TaskOutlineImg.instan()
       .remove({ question_id: questionId, task_id: taskId, vin })
-      .catch((e: unknown) => console.error('removeImg', e));
+      .catch((e: unknown) => logError('removeImg', e));
   }
 
   removeImgV2(questionId: Id, detailId: Id): void {
     TaskOutlineImg.instan()
       .remove({ question_id: questionId, detail_id: detailId })
-      .catch((e: unknown) => console.error('removeImgV2', e));
+      .catch((e: unknown) => logError('removeImgV2', e));
   }
 
   /** Always inserts a new photograph row; the file name is the path after its last "/". */

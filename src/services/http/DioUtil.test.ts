@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
 import { control } from '../../../server/control.ts';
-import { setSettings } from '../../platform/settings.ts';
+import { getSettings, setSettings } from '../../platform/settings.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { toastStore } from '../ui/toastStore.ts';
 import { EasyLoading } from '../ui/loading.tsx';
 import { EventBus } from './EventBus.ts';
 import { appPerson } from '../api/appPerson.ts';
 import { appTask } from '../api/appTask.ts';
-import { DioUtil } from './DioUtil.ts';
+import { DioUtil, RequestError } from './DioUtil.ts';
+import { inspect } from 'node:util';
+import { loggable } from '../../platform/errors.ts';
 
 let server: StandIn;
 let ctl: ReturnType<typeof control>;
@@ -87,6 +89,52 @@ describe('reply classification', () => {
     await expect(new appPerson().getIndexEdgeCount()).rejects.toBeTruthy();
     expect(Date.now() - started).toBeGreaterThanOrEqual(14000);
     expect(toasts()).toEqual(['error:接口请求失败，请重试']);
+  });
+});
+
+describe('errors handed to callers', () => {
+  const shown = (e: unknown) => inspect(e, { depth: 20, showHidden: true }) + JSON.stringify(e);
+
+  it('carry message, status and code only: no password of a failed sign-in, no token of a failed list request', async () => {
+    const token = await signIn();
+    await ctl.fail('/open/app/login', 500);
+    await ctl.fail('/appTask/list', 502);
+    await ctl.fail('/appManage/change', 500);
+    const errors = await Promise.all([
+      new appPerson().handleLogin({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'u-1' }).catch((e: unknown) => e),
+      new appPerson().getAppTaskList({ taskType: 0, taskStatus: 0, offline: 0 }).catch((e: unknown) => e),
+      new appPerson().updataPassword({ oldPassword: 'Audit#2026', newPassword: 'Fresh#2027', repeatPassword: 'Fresh#2027' }).catch((e: unknown) => e),
+    ]);
+    expect(errors.map((e) => [e instanceof RequestError, (e as RequestError).status])).toEqual([
+      [true, 500],
+      [true, 502],
+      [true, 500],
+    ]);
+    for (const e of errors) {
+      expect(Object.keys(e as object).sort()).toEqual(['code', 'name', 'status']);
+      for (const secret of [token, 'Audit#2026', 'Fresh#2027']) expect(shown(e)).not.toContain(secret);
+    }
+  });
+
+  it('a time-out and a refused connection also arrive as such errors', async () => {
+    const saved = getSettings();
+    setSettings({ ...saved, apiBaseUrl: 'http://127.0.0.1:1' });
+    try {
+      const e = await new appPerson().getIndexEdgeCount().catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(RequestError);
+      expect((e as RequestError).code).toBe('ECONNREFUSED');
+    } finally {
+      setSettings(saved);
+    }
+  });
+
+  it('what reaches the console of any error is its message, name, stack, status and code', () => {
+    const raw = Object.assign(new Error('boom'), { status: 500, config: { headers: { Authorization: 'tok' } }, request: { body: 'pw' } });
+    const printed = loggable(raw);
+    expect(shown(printed)).not.toMatch(/tok|pw/);
+    expect(printed).toMatchObject({ message: 'boom', status: 500 });
+    expect(loggable({ token: 'tok' })).toBe('[object Object]');
+    expect(loggable('text')).toBe('text');
   });
 });
 

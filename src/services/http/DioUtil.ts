@@ -25,10 +25,32 @@ export interface Options {
   contentType?: string;
 }
 
+/**
+ * A failed request as callers see it: what went wrong, the HTTP status and the error code, and
+ * nothing of the request itself (its headers carry the token, its body may carry a password).
+ */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+    readonly code: string | null = null,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+
+  static from(e: unknown): RequestError {
+    if (e instanceof RequestError) return e;
+    if (e instanceof AxiosError) return new RequestError(e.message, e.response?.status ?? null, e.code ?? null);
+    return new RequestError(e instanceof Error ? e.message : String(e));
+  }
+}
+
 /** A reply that the client could not use: a status-200 body that is no JSON object. */
-export class MalformedReplyError extends Error {
-  constructor(readonly body: unknown) {
-    super('reply body is not a JSON object');
+export class MalformedReplyError extends RequestError {
+  constructor() {
+    super('reply body is not a JSON object', 200, 'ERR_BAD_RESPONSE');
+    this.name = 'MalformedReplyError';
   }
 }
 
@@ -84,7 +106,7 @@ export class DioUtil {
         EasyLoading.dismiss();
         closeAllLoadingDialogs();
         Toast.showError('接口请求失败，请重试');
-        throw new MalformedReplyError(response.data);
+        throw new MalformedReplyError();
       }
       if (response.data.code === 401) {
         Toast.showError('登录已过期');
@@ -101,7 +123,7 @@ export class DioUtil {
     // a spinner that only the back key could close helps no one
     closeAllLoadingDialogs();
     Toast.showError('接口请求失败，请重试');
-    throw error instanceof AxiosError ? error : new Error(String(error));
+    throw RequestError.from(error);
   }
 
   async request(url: string, opts: { method?: DioMethod; data?: unknown; options?: Options } = {}): Promise<unknown> {

@@ -24,23 +24,32 @@ export function asMapList(v: unknown): JsonMap[] {
 
 /** A text to show: texts as they are, numbers and booleans in their text form, anything else the fallback. */
 export function textOf(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : fallback;
-  if (typeof v === 'boolean') return String(v);
-  return fallback;
+  return textOrNull(v) ?? fallback;
 }
 
 /** A value in its plain text form, absent and null as "null" (where a value is interpolated as it stands). */
 export function plainText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
-  if (typeof v === 'boolean') return String(v);
+  const t = textOrNull(v);
+  if (t !== null) return t;
   try {
-    return JSON.stringify(v);
+    return JSON.stringify(v) ?? 'null';
   } catch {
     return 'null';
   }
+}
+
+/** A value shown in its text form where the key may be missing: missing as "", null as "null". */
+export function textForm(v: unknown): string {
+  return v === undefined ? '' : plainText(v);
+}
+
+/** A text, number or boolean as text; anything else (null, a map, a list, NaN) as null. */
+export function textOrNull(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (typeof v === 'boolean') return String(v);
+  return null;
 }
 
 /** An integer from a JSON number or a text holding one (strictly: "12" yes, "12a", "1.5" and "" no). */
@@ -75,4 +84,9 @@ export function deepClone<T>(v: T): T {
     return out as T;
   }
   return v;
+}
+
+/** The reply's `data` when it is a map, else null (a list, a text or a number is no such payload). */
+export function dataMapOf(res: unknown): JsonMap | null {
+  return asMap(asMap(res)?.data);
 }

@@ -5,6 +5,7 @@ import { TaskFailUploadApi } from '../db/TaskFailUploadApi.ts';
 import { FileUploadModel } from '../model/FileUploadModel.ts';
 import { FileUploadResultModel } from '../model/FileUploadResultModel.ts';
 import { compressAtQuality } from './watermark.ts';
+import { logError } from '../../platform/errors.ts';
 
 export interface FailedUploadRow {
   folder: string;
@@ -66,12 +67,12 @@ export class TencentCosUtils {
     const queue = new TaskFailUploadApi();
     for (const row of rows) {
       if (await put(row.folder, row.rawFilePath)) {
-        queue.removeFile(row.id).catch((e: unknown) => console.error('移除上传队列失败', e));
+        queue.removeFile(row.id).catch((e: unknown) => logError('移除上传队列失败', e));
         continue;
       }
       // only a row that disappeared meanwhile is queued again (under a new id)
       if ((await queue.verifyUniqueness(row.id)) === 1) {
-        queue.addFailUrlPath(row.rawFilePath, row.folder).catch((e: unknown) => console.error('写入上传队列失败', e));
+        queue.addFailUrlPath(row.rawFilePath, row.folder).catch((e: unknown) => logError('写入上传队列失败', e));
       }
     }
   }

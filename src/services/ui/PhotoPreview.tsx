@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppRoute, type AppNavigator } from '../../platform/navigator.tsx';
 import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
+import { logError } from '../../platform/errors.ts';
 
 /** A picture not yet uploaded: its data, or the path of its file on the device. */
 export type LocalPicture = Blob | string;
@@ -80,7 +81,7 @@ function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<
             made.push(u);
             put(u);
           },
-          (e) => console.error(e),
+          (e) => logError(e),
         );
       } else {
         put(p);

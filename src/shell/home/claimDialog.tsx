@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
 import type { _homePageState } from './homePage.ts';
 import { unawaited } from '../../platform/widget.ts';
+import { textForm } from '../../services/model/json.ts';
 
 export function claimDialog(state: _homePageState) {
   return <ClaimDialog state={state} />;
@@ -21,11 +22,11 @@ function ClaimDialog({ state }: { state: _homePageState }) {
       <div style={{ maxHeight: 260, overflowY: 'auto', padding: '10px 16px' }}>
         <div style={row}>
           <span style={{ flexShrink: 0 }}>名称：</span>
-          <span>{String(tip.taskName)}</span>
+          <span>{textForm(tip.taskName)}</span>
         </div>
         <div style={row}>
           <span style={{ flexShrink: 0 }}>时间：</span>
-          <span>{String(tip.createTime)}</span>
+          <span>{textForm(tip.createTime)}</span>
         </div>
         <div style={row}>
           <span style={{ flexShrink: 0 }}>备注：</span>

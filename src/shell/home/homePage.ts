@@ -1,6 +1,8 @@
 import { Geolocator, LocationPermission } from '../../platform/location.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { State, unawaited } from '../../platform/widget.ts';
+import { loggable } from '../../platform/errors.ts';
+import { asMap, dataMapOf, intOf, plainText, replyOf, textOrNull, type JsonMap } from '../../services/model/json.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { hiddenLoading, showLoading } from '../../services/ui/loading.tsx';
@@ -22,7 +24,7 @@ import {
   vehicleTaskListRoute,
 } from '../taskLists/TaskListView.tsx';
 
-type Map = Record<string, unknown>;
+type Map = JsonMap;
 export type CountKey = 'one' | 'two' | 'three' | 'four' | 'five' | 'six';
 
 export class homePage {}
@@ -63,7 +65,12 @@ export class _homePageState extends State<homePage> {
     configureObjectStorage();
     startRetryTimer();
     this.saveLeaveList();
-    unawaited(new appTask().getAppTaskDailog().then((res) => this.onTip(res as Map)));
+    unawaited(this.requestTip());
+  }
+
+  /** The claim tip: the count refresh, then the claim dialog when a task is offered. */
+  async requestTip(): Promise<void> {
+    await this.onTip(await new appTask().getAppTaskDailog());
   }
 
   async _determinePosition(): Promise<void> {
@@ -81,11 +88,13 @@ export class _homePageState extends State<homePage> {
         if (permission === LocationPermission.denied || permission === LocationPermission.deniedForever) return;
       }
       const position = await Geolocator.getCurrentPosition();
-      const res = (await new appPerson().getLocationAddress({ coOrdSys: 'gps', latitude: position.latitude, longitude: position.longitude })) as Map;
-      if (res?.data !== null && res?.data !== undefined) unawaited(this.setLocation(String(res.data)));
+      const res = await new appPerson().getLocationAddress({ coOrdSys: 'gps', latitude: position.latitude, longitude: position.longitude });
+      // only a text is an address: the stamp prints it on every photograph
+      const address = textOrNull(replyOf(res).data);
+      if (address !== null) unawaited(this.setLocation(address));
       Toast.showSuccess('定位获取成功！');
     } catch (e) {
-      console.log(e);
+      console.log(loggable(e));
       Toast.showCommon('定位获取失败，重试中！');
     }
   }
@@ -99,48 +108,49 @@ export class _homePageState extends State<homePage> {
     saveLeaveList();
   }
 
-  private async onTip(res: Map): Promise<void> {
+  private async onTip(res: unknown): Promise<void> {
     if (!this.mounted) return;
     await this.getBageCount();
     if (!this.mounted) return;
-    const data = res?.data as Map | null | undefined;
-    if (res?.code !== 200 || !data) return;
+    // a tip whose data is no map offers nothing to claim
+    const data = dataMapOf(res);
+    if (replyOf(res).code !== 200 || !data) return;
     this.tip = data;
-    this.tipRemark = data.remark === null || data.remark === undefined ? '无' : String(data.remark);
+    this.tipRemark = data.remark === null || data.remark === undefined ? '无' : plainText(data.remark);
     unawaited(this.context.navigator.showDialog({ barrierDismissible: true, tag: 'claim', builder: () => claimDialog(this) }));
   }
 
   /** "领取任务": one request per tap. */
   async receive(close: () => void): Promise<void> {
-    const res = (await new appTask().receiveTask({ parentTaskNo: String(this.tip?.parentTaskNo) })) as Map;
-    if (res?.code === 200) {
+    const res = replyOf(await new appTask().receiveTask({ parentTaskNo: plainText(this.tip?.parentTaskNo) }));
+    if (res.code === 200) {
       Toast.showSuccess('领取成功');
       close();
       unawaited(this.getBageCount());
       this.saveLeaveList();
     } else {
-      Toast.showError(res?.msg as string | undefined);
+      Toast.showError(res.msg);
     }
   }
 
   /** The count refresh; handed to every task list as its onBack. */
   getBageCount = async (): Promise<void> => {
     showLoading(this.context);
-    const res = (await new appPerson().getIndexEdgeCount()) as Map;
+    const res = await new appPerson().getIndexEdgeCount();
     // the page may be gone (an expired sign-in replaced every page): its dialog went with it
     if (!this.mounted) return;
     hiddenLoading(this.context);
-    if (res?.data !== null && res?.data !== undefined && typeof res.data === 'object') {
-      this.countMap = res.data as Map;
+    const counts = asMap(replyOf(res).data);
+    if (counts) {
+      this.countMap = counts;
       this.setState();
     }
   };
 
   /** The badge of one tile: nothing for 0 or less (or no integer), else the count. */
   pubItem(count: unknown): string | null {
-    const n = typeof count === 'number' ? count : typeof count === 'string' && /^-?\d+$/.test(count) ? Number(count) : NaN;
-    if (!Number.isInteger(n) || n <= 0) return null;
-    return String(n);
+    const n = intOf(count);
+    return n === null || n <= 0 ? null : String(n);
   }
 
   async openTile(t: Tile): Promise<void> {

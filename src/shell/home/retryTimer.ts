@@ -1,6 +1,7 @@
 import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
 import { TencentCosUtils } from '../../services/photo/TencentCosUtils.ts';
 import { Toast } from '../../services/ui/Toast.ts';
+import { logError } from '../../platform/errors.ts';
 
 export const RETRY_PERIOD_MS = 10_000;
 
@@ -17,7 +18,7 @@ export async function retryTick(): Promise<void> {
   const list = rows.map((r) => ({ folder: String(r.folder), rawFilePath: String(r.rawFilePath), id: r.id as number }));
   new TencentCosUtils()
     .upLoadToTencentCosV3(list)
-    .catch((e: unknown) => console.error('重传失败', e))
+    .catch((e: unknown) => logError('重传失败', e))
     .finally(() => (passRunning = false));
 }
 
@@ -25,7 +26,7 @@ export async function retryTick(): Promise<void> {
 export function startRetryTimer(): void {
   if (timer) return;
   timer = setInterval(() => {
-    retryTick().catch((e: unknown) => console.error(e));
+    retryTick().catch((e: unknown) => logError(e));
   }, RETRY_PERIOD_MS);
 }
 

@@ -3,6 +3,7 @@ import { EntityPlus, type SqlStatement, type SqlValue } from '../../services/db/
 import { TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../../services/db/tables.ts';
 import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
 import { intOf } from '../../services/db/models.ts';
+import { logError } from '../../platform/errors.ts';
 
 type Map = Record<string, unknown>;
 
@@ -117,7 +118,7 @@ export async function downloadOfflineTasks(): Promise<void> {
   }
   if (complete) work.push(api.clearAllOutLineData(ids));
   const results = await Promise.allSettled(work);
-  for (const r of results) if (r.status === 'rejected') console.error('离线下载', r.reason);
+  for (const r of results) if (r.status === 'rejected') logError('离线下载', r.reason);
 }
 
 let running: Promise<void> | null = null;
@@ -130,7 +131,7 @@ export function saveLeaveList(): void {
     return;
   }
   running = downloadOfflineTasks()
-    .catch((e: unknown) => console.error('离线下载', e))
+    .catch((e: unknown) => logError('离线下载', e))
     .finally(() => {
       running = null;
       if (again) {

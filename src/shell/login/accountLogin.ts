@@ -7,10 +7,16 @@ import { showLoading, hiddenLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 import { AppRoute } from '../../platform/navigator.tsx';
 import { privacyDialog } from './privacyDialog.tsx';
+import { asList, asMapList, dataMapOf, plainText, replyOf, textForm } from '../../services/model/json.ts';
 
 export interface PolicySection {
-  title: unknown;
-  paragraph: unknown[];
+  title: string;
+  paragraph: string[];
+}
+
+/** The policy sections of a policy reply, shown in their text form; anything but a list of maps gives none. */
+export function policySections(res: unknown): PolicySection[] {
+  return asMapList(dataMapOf(res)?.privacyPolicy).map((s) => ({ title: textForm(s.title), paragraph: asList(s.paragraph).map(textForm) }));
 }
 
 export type LoginBody = { code: string; username: string | null; password: string | null; uuid: string };
@@ -34,10 +40,8 @@ export class _accountLoginState extends State<accountLogin> {
     unawaited(
       new appPerson().getPolicy().then((res) => {
         if (!this.mounted) return;
-        const data = (res as Record<string, unknown>)?.data as Record<string, unknown> | null | undefined;
-        const list = data?.privacyPolicy;
         // a reply without a list of sections shows a dialog without sections
-        this.privacyPolicy = Array.isArray(list) ? (list as PolicySection[]) : [];
+        this.privacyPolicy = policySections(res);
         this.setState();
         this.privacyNotic();
       }),
@@ -111,15 +115,15 @@ export class _accountLoginState extends State<accountLogin> {
     const prefs = await SharedPreferences.getInstance();
     showLoading(this.context);
     await prefs.remove('token');
-    const res = (await new appPerson().handleLogin(body)) as Record<string, unknown>;
+    const res = replyOf(await new appPerson().handleLogin(body));
     hiddenLoading(this.context);
     if (res.code === 200) await this.setToken(res.data, body);
-    else Toast.showError(res.msg as string | undefined);
+    else Toast.showError(res.msg);
   }
 
   async setToken(token: unknown, body: LoginBody): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString('token', String(token));
+    await prefs.setString('token', plainText(token));
     await secureStorage.write({ key: 'login_form', value: mapText(body) });
     await prefs.setString('code', String(body.code));
     await prefs.setString('username', String(body.username));

@@ -20,10 +20,10 @@ function PrivacyDialog({ state }: { state: _accountLoginState }) {
       <div className="privacy-sections" style={{ width: 241, height: 270, overflowY: 'auto', marginTop: 10 }}>
         {state.privacyPolicy.map((section, i) => (
           <div key={i} className="privacy-section">
-            <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'left' }}>{String(section?.title)}</div>
-            {(Array.isArray(section?.paragraph) ? section.paragraph : []).map((p, j) => (
+            <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'left' }}>{section.title}</div>
+            {section.paragraph.map((p, j) => (
               <div key={j} style={{ fontSize: 13, fontWeight: 600, color: '#646464', textAlign: 'left' }}>
-                {String(p)}
+                {p}
               </div>
             ))}
           </div>

@@ -3,8 +3,7 @@ import { appPerson } from '../../services/api/appPerson.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 import { showAlert } from '../../services/ui/alertDialog.tsx';
-
-type Map = Record<string, unknown>;
+import { asList, asMap, dataMapOf, textOf } from '../../services/model/json.ts';
 
 export class myAccount {}
 
@@ -16,7 +15,7 @@ export class _myAccountState extends State<myAccount> {
   }
 
   reloadArray(roles: unknown): string[] {
-    return Array.isArray(roles) ? roles.map((r) => String((r as Map)?.roleName ?? '')) : [];
+    return asList(roles).map((r) => textOf(asMap(r)?.roleName));
   }
 
   setUserInfo(): void {
@@ -26,17 +25,15 @@ export class _myAccountState extends State<myAccount> {
       new appPerson().getUserInfo().then((res) => {
         EasyLoading.dismiss();
         if (!this.mounted) return;
-        const r = res as Map;
-        const data = r.data as Map | null | undefined;
+        const data = dataMapOf(res);
         if (!data) return;
         roleNames = this.reloadArray(data.roles);
-        const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
         this.setState(() => {
           this.userInfo = {
-            name: text(data.nickName),
-            job: text(r.postGroup),
-            dept: text((data.dept as Map | null | undefined)?.deptName),
-            bank: data.bankName === undefined || data.bankName === null ? '暂无' : String(data.bankName),
+            name: textOf(data.nickName),
+            job: textOf(asMap(res)?.postGroup),
+            dept: textOf(asMap(data.dept)?.deptName),
+            bank: textOf(data.bankName, '暂无'),
             role: roleNames.join(','),
           };
         });

@@ -8,8 +8,7 @@ import { TaskOutlineImg } from '../../services/db/tables.ts';
 import { showAlert } from '../../services/ui/alertDialog.tsx';
 import { hiddenLoading, showLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
-
-type Map = Record<string, unknown>;
+import { asMap, dataMapOf, textOf } from '../../services/model/json.ts';
 
 /** Whole megabytes of a byte count, rounded down. */
 export function cacheFigure(bytes: number): number {
@@ -68,11 +67,9 @@ export class _myStatusState extends State<myStatus> {
           // the page (and its dialog) may be gone: an expired sign-in replaced every page
           if (!this.mounted) return;
           hiddenLoading(this.context);
-          const r = res as Map;
-          const data = r?.data as Map | null | undefined;
           this.setState(() => {
-            this.userInfo.name = data?.nickName === undefined || data?.nickName === null ? '' : String(data.nickName);
-            this.userInfo.role = r?.postGroup === undefined || r?.postGroup === null ? '' : String(r.postGroup);
+            this.userInfo.name = textOf(dataMapOf(res)?.nickName);
+            this.userInfo.role = textOf(asMap(res)?.postGroup);
           });
           unawaited(this.getCacheInfo());
         }),

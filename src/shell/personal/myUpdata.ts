@@ -5,6 +5,8 @@ import { appPerson } from '../../services/api/appPerson.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 import { mapText } from '../login/accountLogin.ts';
+import { replyOf } from '../../services/model/json.ts';
+import { logError } from '../../platform/errors.ts';
 
 export class myUpdata {}
 
@@ -31,13 +33,13 @@ export class _myUpdataState extends State<myUpdata> {
     unawaited(
       new appPerson().updataPassword(body).then(async (res) => {
         EasyLoading.dismiss();
-        const r = res as Record<string, unknown>;
+        const r = replyOf(res);
         if (r.code === 200) {
-          await this.keepStoredForm(body.newPassword).catch((e: unknown) => console.error('保存登录信息失败', e));
+          await this.keepStoredForm(body.newPassword).catch((e: unknown) => logError('保存登录信息失败', e));
           Toast.showSuccess('操作成功');
           if (this.mounted) this.closePage();
         } else {
-          Toast.showError(r.msg as string | undefined);
+          Toast.showError(r.msg);
         }
       }),
     );

@@ -104,10 +104,10 @@ function PolicyView() {
   const m = nav.metrics();
   const blocks: ReactNode[] = s.sections.map((sec, i) => (
     <div key={i} className="policy-section">
-      <div style={{ fontWeight: 'bold', fontSize: 16, margin: '10px 0 6px' }}>{String(sec?.title)}</div>
-      {(Array.isArray(sec?.paragraph) ? sec.paragraph : []).map((p, j) => (
+      <div style={{ fontWeight: 'bold', fontSize: 16, margin: '10px 0 6px' }}>{sec.title}</div>
+      {sec.paragraph.map((p, j) => (
         <div key={j} style={{ color: 'grey', fontSize: 14, lineHeight: 1.6 }}>
-          {String(p)}
+          {p}
         </div>
       ))}
     </div>

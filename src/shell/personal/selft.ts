@@ -1,6 +1,6 @@
 import { State, unawaited } from '../../platform/widget.ts';
 import { openApi, plainClient } from '../../services/api/openApi.ts';
-import type { PolicySection } from '../login/accountLogin.ts';
+import { policySections, type PolicySection } from '../login/accountLogin.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 
@@ -17,10 +17,16 @@ export class _selftState extends State<selft> {
     unawaited(
       new openApi(plainClient()).openGetPolicy().then((res) => {
         let body: unknown = res.data;
-        if (typeof body === 'string') body = JSON.parse(body);
-        const list = ((body as Record<string, unknown>)?.data as Record<string, unknown> | undefined)?.privacyPolicy;
-        if (!Array.isArray(list) || !this.mounted) return;
-        this.setState(() => (this.sections = list as PolicySection[]));
+        if (typeof body === 'string') {
+          try {
+            body = JSON.parse(body);
+          } catch {
+            // a body that is no JSON leaves the card empty
+            return;
+          }
+        }
+        if (!this.mounted) return;
+        this.setState(() => (this.sections = policySections(body)));
       }),
     );
   }

@@ -1,6 +1,7 @@
 import { AppRoute } from '../../platform/navigator.tsx';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { plainText } from '../../services/model/json.ts';
 import {
   _TaskListState,
   _vehicleCompletedTaskListState,
@@ -35,7 +36,7 @@ function TaskListScreen<W extends TaskListArgs>({ widget, create }: { widget: W;
             <div style={line}>4S店：{s.dealerLine(r)}</div>
             <div style={line}>任务发放人：{r.createBy ?? ''}</div>
             <div style={{ ...line, display: 'flex', alignItems: 'center' }}>
-              <span>认领人：{r.claimantList.map((c) => String(c)).join(',')}</span>
+              <span>认领人：{r.claimantList.map(plainText).join(',')}</span>
               {s.kind === 'incomplete' && (
                 <span className="overdue" style={{ marginLeft: 'auto', color: 'red', fontWeight: 'bold', border: '1px solid red', borderRadius: 15, padding: '1px 8px', fontSize: 12 }}>
                   已逾期{r.overdueDays}天
