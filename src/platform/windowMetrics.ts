@@ -1,6 +1,7 @@
 // Window-metrics observers: told when the window changes size, the soft keyboard included.
 // Android Chrome shrinks only the visual viewport when the keyboard opens, so the
 // keyboard's height is what the visual viewport lost at the bottom.
+import { logError } from './errors.ts';
 
 export interface WindowMetricsObserver {
   didChangeMetrics(): void;
@@ -14,7 +15,7 @@ function notify(): void {
     try {
       o.didChangeMetrics();
     } catch (e) {
-      console.error(e);
+      logError(e);
     }
   }
 }

@@ -6,6 +6,7 @@ import { Toast } from '../ui/Toast.ts';
 import { FileUploadModel } from '../model/FileUploadModel.ts';
 import { TencentCosUtils } from './TencentCosUtils.ts';
 import { imageAddWaterMark } from './watermark.ts';
+import { logError } from '../../platform/errors.ts';
 
 export const STAMPING_TEXT = '添加水印中...';
 export const UPLOADING_TEXT = '数据加载中...';
@@ -58,7 +59,7 @@ export async function takeStampedPhoto(picker: ImagePicker): Promise<string | nu
   try {
     return await imageAddWaterMark(raw);
   } catch (e) {
-    console.error('添加水印失败', e);
+    logError('添加水印失败', e);
     Toast.showError(STAMP_FAILED);
     return null;
   } finally {
@@ -93,7 +94,7 @@ export async function uploadPictures(
     EasyLoading.dismiss();
     return urls;
   } catch (e) {
-    console.error('照片上传失败', e);
+    logError('照片上传失败', e);
     EasyLoading.dismiss();
     Toast.showError(UPLOAD_FAILED);
     return null;

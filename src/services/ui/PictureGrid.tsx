@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../platform/navigator.tsx';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { openPhotoPreview } from './PhotoPreview.tsx';
+import { logError } from '../../platform/errors.ts';
 
 export const ADD_TILE_PICTURE = 'lib/assets/uploadAddBg.png';
 
@@ -40,7 +41,7 @@ function useLocalPicture(path: string): string | null {
         if (live) setUrl((made = u));
         else URL.revokeObjectURL(u);
       },
-      (e: unknown) => console.error('照片读取失败', path, e),
+      (e: unknown) => logError('照片读取失败', path, e),
     );
     return () => {
       live = false;
