@@ -1,0 +1,74 @@
+// VIN search of the vehicle task details in headless Chromium: a task of 3,000 vehicles in each of
+// the three lists, one VIN typed key by key. Prints milliseconds per keystroke; asserts nothing.
+import { openHarnessPage } from './browser.ts';
+import { startStandIn } from '../server/standin.ts';
+import { control } from '../server/control.ts';
+import { standInSettings } from '../server/settings.ts';
+import type { KeystrokeTimes } from '../e2e/harness/taskDetails.tsx';
+
+const VEHICLES = 3000;
+const BANKS = ['中国银行', '建设银行', '农业银行', '兴业银行', '中国银行北京分行'];
+const vinOf = (i: number) => `LFV3A2${String((i * 7919) % 100000).padStart(5, '0')}N${String(i).padStart(5, '0')}`;
+const row = (i: number, kind: number) => ({
+  id: String(900000 + i),
+  taskId: '1',
+  vin: vinOf(i),
+  brand: '奥迪',
+  model: 'A6L 45TFSI',
+  bankId: 1 + (i % BANKS.length),
+  bankName: BANKS[i % BANKS.length],
+  status: (i + kind) % 5,
+  mileageCheck: i % 7 === 0 ? 1 : 0,
+  claimantId: 101,
+  claimantName: '李明',
+  rejectRemark: null,
+  checkType: kind,
+});
+const counts = (kind: number) => {
+  const m: Record<string, number> = { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0 };
+  for (let i = 0; i < VEHICLES; i++) m[String((i + kind) % 5)]++;
+  return m;
+};
+const list = (kind: number) => Array.from({ length: VEHICLES }, (_, i) => row(i, kind));
+const task = {
+  id: '1',
+  taskName: '基准任务',
+  checkProject: '车辆、合格证、钥匙',
+  createTime: '2026-12-01 09:05:03',
+  createBy: '陈静',
+  claimantList: ['李明'],
+  taskReceiveTime: '2026-12-02 10:12:45',
+  bankList: BANKS,
+  vehicleCheck: list(1),
+  certificateCheck: list(2),
+  keyCheck: list(3),
+  vehicleStatusMap: counts(1),
+  certStatusMap: counts(2),
+  keyStatusMap: counts(3),
+};
+
+const standIn = await startStandIn({ port: 0, cosPort: 0 });
+const ctl = control(standIn.apiUrl);
+await ctl.respond('/appTask/oneVehicle', { code: 200, msg: '操作成功', data: task });
+const login = await fetch(`${standIn.apiUrl}/open/app/login`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'bench' }),
+});
+const token = String(((await login.json()) as { data: unknown }).data);
+const b = await openHarnessPage('taskDetails.html', standInSettings(standIn.apiUrl, 1));
+try {
+  const vin = vinOf(1234);
+  const r = await b.page.evaluate(([t, v]) => (window as unknown as { typeVin(t: string, v: string): Promise<KeystrokeTimes> }).typeVin(t, v), [token, vin] as const);
+  const mean = (xs: number[]) => xs.reduce((a, x) => a + x, 0) / xs.length;
+  const fmt = (x: number) => x.toFixed(2).padStart(9);
+  console.log(`\nVIN search of the task details (${VEHICLES} vehicles in each of 3 lists, headless Chromium), "${vin}" typed key by key`);
+  console.log('| keystroke                  | rows shown | filter ms | drawn ms |');
+  console.log('|----------------------------|------------|-----------|----------|');
+  r.rows.forEach((n, i) => console.log(`| ${vin.slice(0, i + 1).padEnd(26)} | ${String(n).padStart(10)} | ${fmt(r.filterMs[i])} | ${fmt(r.drawnMs[i]).slice(1)} |`));
+  console.log(`| mean per keystroke         |            | ${fmt(mean(r.filterMs))} | ${fmt(mean(r.drawnMs)).slice(1)} |`);
+  console.log(`| slowest keystroke          |            | ${fmt(Math.max(...r.filterMs))} | ${fmt(Math.max(...r.drawnMs)).slice(1)} |`);
+} finally {
+  await b.close();
+  await standIn.close();
+}
