@@ -1,6 +1,6 @@
 // Offline download into OPFS in headless Chromium: 10 tasks x 300 vehicles x 15 questions,
 // from the stand-in's reply to the last row. Prints; asserts nothing.
-import { openHarnessPage } from './browser.ts';
+import { openHarnessPage, signInToken } from './browser.ts';
 import { startStandIn } from '../server/standin.ts';
 import { control } from '../server/control.ts';
 import { standInSettings } from '../server/settings.ts';
@@ -46,12 +46,7 @@ const rows = Array.from({ length: TASKS }, (_, t) => ({
 const standIn = await startStandIn({ port: 0, cosPort: 0 });
 const ctl = control(standIn.apiUrl);
 await ctl.respond('/appTask/offlineList', { code: 200, msg: '操作成功', rows, total: rows.length });
-const login = await fetch(`${standIn.apiUrl}/open/app/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'bench' }),
-});
-const token = String(((await login.json()) as { data: unknown }).data);
+const token = await signInToken(standIn.apiUrl);
 const b = await openHarnessPage('download.html', standInSettings(standIn.apiUrl, 1));
 try {
   const page = b.page;

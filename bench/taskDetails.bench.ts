@@ -1,6 +1,6 @@
 // VIN search of the vehicle task details in headless Chromium: a task of 3,000 vehicles in each of
 // the three lists, one VIN typed key by key. Prints milliseconds per keystroke; asserts nothing.
-import { openHarnessPage } from './browser.ts';
+import { openHarnessPage, signInToken } from './browser.ts';
 import { startStandIn } from '../server/standin.ts';
 import { control } from '../server/control.ts';
 import { standInSettings } from '../server/settings.ts';
@@ -50,12 +50,7 @@ const task = {
 const standIn = await startStandIn({ port: 0, cosPort: 0 });
 const ctl = control(standIn.apiUrl);
 await ctl.respond('/appTask/oneVehicle', { code: 200, msg: '操作成功', data: task });
-const login = await fetch(`${standIn.apiUrl}/open/app/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'bench' }),
-});
-const token = String(((await login.json()) as { data: unknown }).data);
+const token = await signInToken(standIn.apiUrl);
 const b = await openHarnessPage('taskDetails.html', standInSettings(standIn.apiUrl, 1));
 try {
   const vin = vinOf(1234);
