@@ -26,6 +26,8 @@ export class AppRoute<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private _settle!: (v: T | undefined) => void;
   isActive = false;
+  /** Set by a page that answers the back key itself (a leave dialog); the key then pops nothing. */
+  willPop: (() => void) | null = null;
 
   constructor(opts: {
     builder: () => ReactNode;
@@ -206,8 +208,11 @@ export class AppNavigator implements BuildContext {
       return;
     }
     this.hasGuard = false;
-    if (this.stack.length > 1) this.pop();
-    else this.onLeave?.();
+    const top = this.top;
+    if (this.stack.length > 1) {
+      if (top?.willPop) top.willPop();
+      else this.pop();
+    } else this.onLeave?.();
     this.reconcileHistory();
   }
 

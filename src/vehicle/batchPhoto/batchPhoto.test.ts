@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
+import { mountState } from '../../platform/widget.ts';
+import { toastStore } from '../../services/ui/toastStore.ts';
+import { startPhotoBench, type PhotoBench } from '../photoAnswer/photoTestBench.ts';
+import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
+import { _batchPhotoSelectState } from './batchPhotoSelect.ts';
+import type { batchSelectArgs } from '../batchAnswer/route.tsx';
+
+let bench: PhotoBench;
+let cosUrl: string;
+
+beforeAll(async () => {
+  bench = await startPhotoBench();
+  cosUrl = `http://127.0.0.1:${bench.server.cosPort}`;
+});
+afterAll(() => bench.close());
+beforeEach(async () => {
+  await bench.reset();
+  toastStore.clearHistory();
+});
+
+const until = async (ok: () => boolean) => {
+  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(ok()).toBe(true);
+};
+
+/** The screen on a page of its own navigator, so that its closing can be seen. */
+function open(args: Partial<batchPhotographArgs> = {}) {
+  const nav = new AppNavigator();
+  nav.push(new AppRoute({ builder: () => null, settings: { name: 'below' } }));
+  const page = new AppRoute({ builder: () => null, settings: { name: 'batchPhotograph' } });
+  nav.push(page);
+  let backs = 0;
+  const s = new _batchPhotographState();
+  s.route = page;
+  mountState(s, { detailId: '50002', checkType: '1', onBack: () => (backs += 1), ...args }, nav);
+  return { s, nav, page, backs: () => backs };
+}
+
+// vehicle 50002 of task 1001: question 2002 (step 2) holds two stored pictures, 2003 (step 3) none
+const VIN = 'LFV3A23C0J3012347';
+
+describe('batchPhotograph', () => {
+  it('opens on the first photograph question; the others are skipped; nothing is sent before the load', async () => {
+    const { s } = open();
+    expect(s.componentArgs()).toBeNull();
+    await s.savePhoto();
+    expect(await bench.posted('/appQuestion/answer')).toEqual([]);
+    await until(() => s.loaded);
+    expect(s.questionNo).toBe(2);
+    expect(s.questions.map((q) => q.mark)).toEqual([2, 1, 0, 2, 2, 2, 2, 2]);
+    const a = s.componentArgs()!;
+    expect(a).toMatchObject({ checkType: 1, questionId: 2002, taskId: 1001, detailId: 50002, vin: VIN, step: 2, required: 1 });
+    expect(a.answerId).toBeGreaterThan(0);
+    expect(String(a.checkContent).split(',')).toHaveLength(2);
+  });
+
+  it('saves every pending question: names and folder, records without currentStep and jumpStep; a failed post keeps its pictures and is the only one sent again', async () => {
+    const { s, nav, page, backs } = open();
+    await until(() => s.loaded);
+    const stored = String(s.componentArgs()!.checkContent).split(',');
+    const storedId = s.returnResoultId(2);
+    const p1 = await bench.picture('/tmp/batch/p1.jpg');
+    const p2 = await bench.picture('/tmp/batch/p2.jpg');
+    s.photoChange({ questionId: 2002, file: [stored[1], p1] });
+    const second = [p2];
+    s.photoChange({ questionId: 2003, file: second });
+    expect(s.isAnswer()).toBe('1');
+
+    // the server refuses the second question for now
+    const defs = bench.server.state.questionnaires[1];
+    const q2003 = defs.splice(2, 1)[0];
+    await s.savePhoto({ close: () => undefined });
+    const bodies = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(bodies.map((b) => Object.keys(b))).toEqual([
+      ['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id'],
+      ['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id'],
+    ]);
+    const first = String(bodies[0].checkContent).split(',');
+    expect(first[0]).toBe(stored[1]);
+    expect(first[1]).toMatch(new RegExp(`^${cosUrl}/0/1001/${VIN}-1-2-2-\\d{16}\\.jpg$`));
+    expect(bodies[0]).toMatchObject({ checkType: 1, questionId: 2002, taskId: 1001, taskType: 0, detailId: 50002, id: storedId });
+    expect(String(bodies[1].checkContent)).toMatch(new RegExp(`^${cosUrl}/0/1001/${VIN}-1-3-1-\\d{16}\\.jpg$`));
+    expect(bodies[1]).toMatchObject({ questionId: 2003, id: null });
+    expect(toastStore.history().map((t) => t.text)).toEqual(['题目不存在']);
+    // the screen stays; the refused question keeps its pictures
+    expect(nav.contains(page)).toBe(true);
+    expect(backs()).toBe(0);
+    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toBe(second);
+    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
+
+    defs.splice(2, 0, q2003);
+    await bench.ctl.clearRequests();
+    let closed = 0;
+    await s.savePhoto({ close: () => (closed += 1) });
+    const again = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(again.map((b) => b.questionId)).toEqual([2003]);
+    expect([nav.contains(page), backs(), closed]).toEqual([false, 1, 1]);
+    expect([...bench.server.cos!.objects.keys()].length).toBe(3);
+  });
+
+  it('a reload after "下一步" keeps the pending pictures of other questions and drops the answered one', async () => {
+    const { s } = open();
+    await until(() => s.loaded);
+    const p = await bench.picture('/tmp/batch/r.jpg');
+    s.photoChange({ questionId: 2002, file: ['x'] });
+    s.photoChange({ questionId: 2003, file: [p] });
+    s.getList();
+    await until(() => s.questions.find((q) => q.id === '2002')?.submitFile === undefined);
+    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([p]);
+    expect(s.questionNo).toBe(3);
+  });
+
+  it('with no unanswered photograph question left, the reload calls back and closes; leaving with nothing pending closes without calling back', async () => {
+    const a = open({ detailId: '50004' });
+    await until(() => a.s.loaded);
+    a.s.getList();
+    await until(() => !a.nav.contains(a.page));
+    expect(a.backs()).toBe(1);
+
+    const b = open();
+    await until(() => b.s.loaded);
+    let asked = 0;
+    b.s.tipDialog(() => (asked += 1));
+    expect([asked, b.nav.contains(b.page), b.backs()]).toEqual([0, false, 0]);
+  });
+
+  it.each([
+    [[{ step: 2, id: '5' }, { step: 2, id: '9' }], 2, 9],
+    [[{ step: 3, id: '5' }], 2, -1],
+    [[], 2, -1],
+  ])('returnResoultId over %j for step %i is %i', async (resultList, step, id) => {
+    const { s } = open();
+    s.data.resultList = resultList;
+    expect(s.returnResoultId(step)).toBe(id);
+  });
+});
+
+describe('batchPhotoSelect', () => {
+  const args = (more: Partial<batchSelectArgs> = {}): batchSelectArgs => ({ batchKind: 1, taskId: '1001', checkType: '1', taskName: null, onBack: () => {}, ...more });
+
+  it('lists the vehicles, marks mileage checks, filters by VIN; a tap opens the filtered row and resets the search', async () => {
+    const nav = new AppNavigator();
+    const s = mountState(new _batchPhotoSelectState(), args(), nav);
+    await until(() => s.vehicles.length > 0);
+    expect(s.vehicles.map((v) => [v.vin, v.mileageCheck])).toContainEqual(['LSVAU2180N2183546', 1]);
+    s.onSearchChanged('LFV3A');
+    expect(s.vehicles.map((v) => v.id)).toEqual(['50002']);
+    s.onSearchChanged('nothing');
+    expect(s.vehicles).toEqual([]);
+    s.clearSearch();
+    const all = s.vehicles.length;
+    s.onSearchChanged('WDD');
+    s.openVehicle(0);
+    expect(nav.top!.settings.arguments).toMatchObject({ detailId: '50008', checkType: '1' });
+    expect([s.vinText, s.vehicles.length]).toEqual(['', all]);
+  });
+
+  it('a reply that is not 200 shows its msg and keeps the list; the chooser never calls its opener back', async () => {
+    let backs = 0;
+    await bench.ctl.respond('/appQuestion/batchTakingList', { code: 500, msg: '任务不存在' }, { times: 1 });
+    const s = mountState(new _batchPhotoSelectState(), args({ onBack: () => (backs += 1) }), new AppNavigator());
+    await until(() => toastStore.history().length > 0);
+    expect(toastStore.history().map((t) => t.text)).toEqual(['任务不存在']);
+    expect(s.vehicles).toEqual([]);
+    s.back();
+    expect(backs).toBe(0);
+  });
+});

@@ -1,0 +1,262 @@
+// Batch photographing of one vehicle: its photograph questions one after another with
+// ImagesChooseAnswerPageMut; pictures not yet sent wait per question (submitFile) until
+// "下一步" sends them one question at a time or "保存" in the leave dialog sends them all.
+import { State, unawaited } from '../../platform/widget.ts';
+import { appTask } from '../../services/api/appTask.ts';
+import { asMap, asMapList, intOf, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
+import { extensionOf, microsNow, uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+import { Toast } from '../../services/ui/Toast.ts';
+import { globalkeyMut, type ImagesChooseAnswerPageMutArgs, type PhotoTaken } from '../photoAnswer/ImagesChooseAnswerPage.ts';
+
+export interface batchPhotographArgs {
+  /** the vehicle-detail id, sent as the query key "id" */
+  detailId: string;
+  /** "1", "2" or "3", sent as the query key "taskType" */
+  checkType: string;
+  onBack: () => void;
+}
+
+export const SAMPLE_VIN = 'LSGBL5334HF000000';
+
+/** The look of a number tile by its mark; null for any other mark. */
+export function initAnswerBg(mark: unknown): { picture: string; color: string } | null {
+  switch (intOf(mark)) {
+    case 0:
+      return { picture: 'lib/assets/now_answer.png', color: '#FFFFFF' };
+    case 1:
+      return { picture: 'lib/assets/ready_answer.png', color: '#3F87FA' };
+    case 2:
+      return { picture: 'lib/assets/jump_answer.png', color: '#CBCBCB' };
+    default:
+      return null;
+  }
+}
+
+const placeholder = (): JsonMap => ({
+  vin: SAMPLE_VIN,
+  bankName: '农业银行',
+  id: '-1',
+  taskId: '0',
+  snapshotList: [{ title: '', mark: 0, id: 0 }],
+  resultList: [],
+});
+
+/** What one dialog of the screen needs: a way to close it. */
+export interface OpenDialog {
+  close(): void;
+}
+
+export class _batchPhotographState extends State<batchPhotographArgs> {
+  detailId = '';
+  checkType = '';
+  data: JsonMap = placeholder();
+  questionNo = 1;
+  /** the first load has succeeded: before it nothing may be uploaded or posted */
+  loaded = false;
+  saving = false;
+  /** the screen has closed itself (only once) */
+  private closed = false;
+
+  initState(): void {
+    this.detailId = this.widget.detailId;
+    this.checkType = this.widget.checkType;
+    this.getQuesList();
+  }
+
+  get questions(): JsonMap[] {
+    return asMapList(this.data.snapshotList);
+  }
+
+  get current(): JsonMap | undefined {
+    return this.questions[this.questionNo - 1];
+  }
+
+  getQuesList(): void {
+    unawaited(this.load(false, null));
+  }
+
+  /** The reload after an accepted "下一步"; the answered question's pictures are no longer pending. */
+  getList = (): void => {
+    unawaited(this.load(true, this.current ? plainText(this.current.id) : null));
+  };
+
+  private async load(reload: boolean, answeredId: string | null): Promise<void> {
+    EasyLoading.show({ status: UPLOADING_TEXT });
+    let res: unknown;
+    try {
+      res = await new appTask().getVehicleAnswer({ id: this.detailId, taskType: this.checkType });
+    } catch {
+      return;
+    }
+    EasyLoading.dismiss();
+    if (!this.mounted) return;
+    const reply = replyOf(res);
+    const data = asMap(reply.data);
+    if (reply.code !== 200 || !data) return;
+    const pending = this.pendingById();
+    if (answeredId !== null) pending.delete(answeredId);
+    this.setState(() => {
+      this.data = data;
+      this.loaded = true;
+    });
+    // pictures of other questions, taken and not sent, stay with their questions
+    for (const q of this.questions) {
+      const files = pending.get(plainText(q.id));
+      if (files) q.submitFile = files;
+    }
+    this.refashData(data);
+    this.initPhotoType();
+    if (reload) this.jumpNextQues();
+  }
+
+  private pendingById(): Map<string, string[]> {
+    const out = new Map<string, string[]>();
+    for (const q of this.questions) if (Array.isArray(q.submitFile)) out.set(plainText(q.id), q.submitFile as string[]);
+    return out;
+  }
+
+  refashData(data: JsonMap): void {
+    for (const q of asMapList(data.snapshotList)) {
+      const result = asMap(q.result);
+      if (result) q.content = result.checkContent;
+      else delete q.content;
+    }
+    this.setState();
+  }
+
+  initPhotoType(): void {
+    let first: number | null = null;
+    this.questions.forEach((q, i) => {
+      if (intOf(q.type) === 1) first ??= i + 1;
+      else q.mark = 2;
+    });
+    if (first !== null) this.setState(() => (this.questionNo = first!));
+  }
+
+  jumpNextQues(): void {
+    const i = this.questions.findIndex((q) => intOf(q.mark) === 0);
+    if (i >= 0) {
+      this.setState(() => (this.questionNo = i + 1));
+      return;
+    }
+    this.finish(true);
+  }
+
+  /** Closes the screen once: the photo component's preference goes; onBack when something was sent. */
+  private finish(callBack: boolean, dialog?: OpenDialog): void {
+    if (this.closed) return;
+    this.closed = true;
+    globalkeyMut.currentState?.clearShare();
+    if (callBack) this.widget.onBack();
+    dialog?.close();
+    this.closePage();
+  }
+
+  returnResoultId(step: unknown): number {
+    let id = -1;
+    const s = intOf(step);
+    for (const r of asMapList(this.data.resultList)) {
+      if (s !== null && intOf(r.step) === s) id = intOf(r.id) ?? -1;
+    }
+    return id;
+  }
+
+  photoChange = (m: PhotoTaken): void => {
+    for (const q of this.questions) if (plainText(q.id) === String(m.questionId)) q.submitFile = m.file;
+  };
+
+  isAnswer(): string {
+    return this.questions.some((q) => q.submitFile !== undefined) ? '1' : '0';
+  }
+
+  /** A tile tap: a skipped question cannot be chosen. */
+  chooseQuestion(index: number): void {
+    const q = this.questions[index];
+    if (!q || intOf(q.mark) === 2) return;
+    this.setState(() => (this.questionNo = index + 1));
+  }
+
+  /** The photo component's arguments for the current question; none before the first load. */
+  componentArgs(): ImagesChooseAnswerPageMutArgs | null {
+    const q = this.current;
+    if (!this.loaded || !q) return null;
+    return {
+      checkType: intOf(this.checkType) ?? 0,
+      questionId: intOf(q.id) ?? 0,
+      taskId: intOf(this.data.taskId) ?? 0,
+      taskType: 0,
+      detailId: intOf(this.data.id) ?? 0,
+      answerId: this.returnResoultId(q.step),
+      onNext: this.getList,
+      vin: textOf(this.data.vin),
+      checkContent: typeof q.content === 'string' ? q.content : null,
+      onPhotoTaken: this.photoChange,
+      required: intOf(q.required) ?? 0,
+      step: intOf(q.step) ?? 0,
+      pendingPaths: Array.isArray(q.submitFile) ? (q.submitFile as string[]) : null,
+    };
+  }
+
+  /** Leaving (back arrow, back key): with pictures not sent the dialog asks; otherwise the screen closes. */
+  tipDialog(ask: (dialog: { cancel: () => void; save: (d: OpenDialog) => void }) => void): void {
+    if (this.isAnswer() === '1') {
+      ask({ cancel: () => this.finish(false), save: (d) => unawaited(this.savePhoto(d)) });
+      return;
+    }
+    this.finish(false);
+  }
+
+  /**
+   * Sends the pending pictures of every photograph question. Each question's post starts when its
+   * uploads are done; the screen closes when every post was accepted. A question whose upload or
+   * post failed keeps its pictures for another save.
+   */
+  async savePhoto(dialog?: OpenDialog): Promise<void> {
+    if (this.saving || !this.loaded) return;
+    this.saving = true;
+    const vin = textOf(this.data.vin);
+    const checkType = intOf(this.checkType) ?? 0;
+    const taskId = intOf(this.data.taskId) ?? 0;
+    const detailId = intOf(this.data.id) ?? 0;
+    const posts: Promise<boolean>[] = [];
+    let failed = false;
+    try {
+      for (const q of this.questions) {
+        if (intOf(q.type) !== 1 || !Array.isArray(q.submitFile)) continue;
+        const step = intOf(q.step) ?? 0;
+        const urls = await uploadPictures(q.submitFile as string[], (place, path) => `${vin}-${checkType}-${step}-${place}-${microsNow()}${extensionOf(path)}`, `0/${taskId}`);
+        if (urls === null) {
+          failed = true;
+          continue;
+        }
+        EasyLoading.show({ status: UPLOADING_TEXT });
+        const answerId = this.returnResoultId(q.step);
+        const record = { checkContent: urls.join(','), checkType, questionId: intOf(q.id) ?? 0, taskId, taskType: 0, detailId, id: answerId === -1 ? null : answerId };
+        posts.push(this.postOne(q, record));
+      }
+      const accepted = await Promise.all(posts);
+      EasyLoading.dismiss();
+      if (!failed && accepted.every((x) => x) && this.mounted) this.finish(true, dialog);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async postOne(q: JsonMap, record: JsonMap): Promise<boolean> {
+    let res: unknown;
+    try {
+      res = await new appTask().putAnswer(record);
+    } catch {
+      return false;
+    }
+    const reply = replyOf(res);
+    if (reply.code !== 200) {
+      Toast.showError(reply.msg);
+      return false;
+    }
+    // sent: no longer pending, and not sent again by a later save
+    delete q.submitFile;
+    return true;
+  }
+}

@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mountState } from '../../platform/widget.ts';
+import { SharedPreferences } from '../../platform/prefs.ts';
+import { toastStore } from '../../services/ui/toastStore.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+import { startPhotoBench, type PhotoBench } from './photoTestBench.ts';
+import {
+  _ImagesChooseAnswerPageMutState,
+  _ImagesChooseAnswerPageState,
+  type ImagesChooseAnswerPageArgs,
+  type ImagesChooseAnswerPageMutArgs,
+  type PhotoTaken,
+} from './ImagesChooseAnswerPage.ts';
+
+let bench: PhotoBench;
+let cosUrl: string;
+let nexts = 0;
+
+beforeAll(async () => {
+  bench = await startPhotoBench();
+  cosUrl = `http://127.0.0.1:${bench.server.cosPort}`;
+});
+afterAll(() => bench.close());
+beforeEach(async () => {
+  await bench.reset();
+  toastStore.clearHistory();
+  nexts = 0;
+});
+
+// vehicle 50001 of task 1001, certificate check, its photograph question 2102
+const args = (more: Partial<ImagesChooseAnswerPageArgs> = {}): ImagesChooseAnswerPageArgs => ({
+  checkType: 2,
+  questionId: 2102,
+  taskId: 1001,
+  taskType: 0,
+  detailId: 50001,
+  answerId: -1,
+  onNext: () => (nexts += 1),
+  vin: 'V',
+  checkContent: null,
+  required: 1,
+  jumpQuestionId: 0,
+  step: 4,
+  ...more,
+});
+const mount = (a: ImagesChooseAnswerPageArgs) => mountState(new _ImagesChooseAnswerPageState(), a, bench.nav);
+const update = async (s: _ImagesChooseAnswerPageState | _ImagesChooseAnswerPageMutState, a: ImagesChooseAnswerPageArgs | ImagesChooseAnswerPageMutArgs) => {
+  const old = s.widget;
+  (s as { widget: unknown }).widget = a;
+  s.didUpdateWidget(old as never);
+  await new Promise((r) => setTimeout(r, 0));
+};
+const errors = () => toastStore.history().filter((t) => t.kind === 'error').map((t) => t.text);
+const newName = (place: number) => new RegExp(`^${cosUrl}/0/1001/V-2-4-${place}-\\d{16}\\.jpg$`);
+
+describe('ImagesChooseAnswerPage: upload and answer', () => {
+  it('stored U1,U2 and a new picture: the new one is place 3, stored first, keys in order, the store holds it', async () => {
+    const u1 = `${cosUrl}/0/1001/old-1.jpg`;
+    const u2 = `${cosUrl}/0/1001/old-2.jpg`;
+    const s = mount(args({ checkContent: `${u1},${u2}`, answerId: 77 }));
+    expect([s.netImages, s.allPaths]).toEqual([[u1, u2], [u1, u2]]);
+    s.addPicture(await bench.picture('/tmp/answer/p1.jpg'));
+    await s.submit();
+    const [body] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(Object.keys(body)).toEqual(['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id', 'jumpStep', 'currentStep']);
+    const urls = String(body.checkContent).split(',');
+    expect(urls.slice(0, 2)).toEqual([u1, u2]);
+    expect(urls[2]).toMatch(newName(3));
+    expect(body).toMatchObject({ checkType: 2, questionId: 2102, taskId: 1001, taskType: 0, detailId: 50001, id: 77, jumpStep: 0, currentStep: 4 });
+    expect([...bench.server.cos!.objects.keys()]).toEqual([urls[2].slice(cosUrl.length + 1)]);
+    expect(nexts).toBe(1);
+    expect(s.localFiles).toEqual([]);
+    expect(s.canTap).toBe(true);
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('after deleting U1 the new picture is place 2; U1 is not in the answer; id -1 goes as null', async () => {
+    const s = mount(args({ checkContent: 'http://h/U1.jpg,http://h/U2.jpg' }));
+    s.addPicture(await bench.picture('/tmp/answer/p2.jpg'));
+    s._deleteNetImg(0);
+    await s.submit();
+    const [body] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    const urls = String(body.checkContent).split(',');
+    expect(urls[0]).toBe('http://h/U2.jpg');
+    expect(urls[1]).toMatch(newName(2));
+    expect(urls).toHaveLength(2);
+    expect(body.id).toBeNull();
+  });
+
+  it('a failed put still sends the URL and leaves one queue row under that key', async () => {
+    bench.server.cos!.failAll();
+    const s = mount(args());
+    s.addPicture(await bench.picture('/tmp/answer/p3.jpg'));
+    await s.submit();
+    const [body] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(String(body.checkContent)).toMatch(newName(1));
+    const rows = await bench.queueRows();
+    expect(rows).toHaveLength(1);
+    expect(`${cosUrl}/${String(rows[0].folder)}`).toBe(body.checkContent);
+    expect(nexts).toBe(1);
+  });
+
+  it.each([
+    [1, 0, ['此题为必填']],
+    [0, 1, []],
+  ])('required %i without any picture: %i posts, toasts %j', async (required, posts, toasts) => {
+    const s = mount(args({ required }));
+    await s.submit();
+    const bodies = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(bodies).toHaveLength(posts);
+    if (posts) expect(bodies[0].checkContent).toBe('');
+    expect(errors()).toEqual(toasts);
+    expect(s.canTap).toBe(true);
+  });
+
+  it('a local picture removed after rebuilds for the same question is neither uploaded nor named; each path stays once', async () => {
+    const s = mount(args());
+    const a = await bench.picture('/tmp/answer/a.jpg');
+    const b = await bench.picture('/tmp/answer/b.jpg');
+    s.addPicture(a);
+    s.addPicture(b);
+    await update(s, args());
+    await update(s, args());
+    // the first update after creation with no preference takes the lists anew
+    expect(s.allPaths).toEqual([]);
+    s.addPicture(a);
+    s.addPicture(b);
+    await update(s, args());
+    await update(s, args());
+    expect(s.allPaths).toEqual([a, b]);
+    s._deleteImg(0);
+    await s.submit();
+    const [body] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(String(body.checkContent).split(',')).toHaveLength(1);
+    expect(bench.server.cos!.puts).toHaveLength(1);
+  });
+
+  it('two quick taps post once; a reply that is not 200 keeps the pictures and shows msg', async () => {
+    const s = mount(args());
+    s.addPicture(await bench.picture('/tmp/answer/q.jpg'));
+    await bench.ctl.respond('/appQuestion/answer', { code: 500, msg: '该车辆检查已提交，不可修改' }, { times: 1 });
+    await Promise.all([s.submit(), s.submit()]);
+    expect(await bench.posted('/appQuestion/answer')).toHaveLength(1);
+    expect(errors()).toEqual(['该车辆检查已提交，不可修改']);
+    expect(s.localFiles).toHaveLength(1);
+    expect(nexts).toBe(0);
+    expect(s.canTap).toBe(true);
+  });
+
+  it('a transport failure of the post makes the button usable again', async () => {
+    const s = mount(args());
+    s.addPicture(await bench.picture('/tmp/answer/t.jpg'));
+    await bench.ctl.fail('/appQuestion/answer', 502, 1);
+    await s.submit();
+    expect(s.canTap).toBe(true);
+    expect(s.localFiles).toHaveLength(1);
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('an upload that cannot read its picture hides the overlay, tells the user, keeps the pictures', async () => {
+    const s = mount(args());
+    s.addPicture('/tmp/answer/missing.jpg');
+    await s.submit();
+    expect(EasyLoading.isShow).toBe(false);
+    expect(errors()).toEqual(['照片上传失败，请重试']);
+    expect(s.allPaths).toEqual(['/tmp/answer/missing.jpg']);
+    expect(s.canTap).toBe(true);
+    expect(await bench.posted('/appQuestion/answer')).toHaveLength(0);
+  });
+
+  it('after an accepted answer for a question that stays current, its pictures are not uploaded again', async () => {
+    const s = mount(args());
+    await update(s, args());
+    s.addPicture(await bench.picture('/tmp/answer/once.jpg'));
+    await s.submit();
+    const [first] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    // the questionnaire reloads: the same question now carries the stored answer
+    await update(s, args({ checkContent: String(first.checkContent), answerId: 5 }));
+    expect(s.netImages).toEqual([first.checkContent]);
+    await s.submit();
+    const bodies = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(bodies[1].checkContent).toBe(first.checkContent);
+    expect(bench.server.cos!.puts).toHaveLength(1);
+  });
+});
+
+describe('ImagesChooseAnswerPage: refresh', () => {
+  it('another question empties the local pictures and shows its stored ones; the preference follows', async () => {
+    const s = mount(args());
+    await update(s, args());
+    s.addPicture(await bench.picture('/tmp/answer/r.jpg'));
+    await update(s, args({ questionId: 2002, checkContent: 'http://h/x.jpg' }));
+    expect([s.localFiles, s.netImages, s.allPaths]).toEqual([[], ['http://h/x.jpg'], ['http://h/x.jpg']]);
+    expect((await SharedPreferences.getInstance()).getString('photo_questionId')).toBe('2002');
+    s.clearShare();
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await SharedPreferences.getInstance()).getString('photo_questionId')).toBeNull();
+  });
+
+  it('a preference naming the new question does not pass the earlier question pictures on to it', async () => {
+    const s = mount(args({ questionId: 2002 }));
+    await update(s, args({ questionId: 2002 }));
+    s.addPicture(await bench.picture('/tmp/answer/other.jpg'));
+    // something else recorded the next question meanwhile
+    await (await SharedPreferences.getInstance()).setString('photo_questionId', '2102');
+    await update(s, args({ questionId: 2102 }));
+    expect([s.localFiles, s.allPaths]).toEqual([[], []]);
+  });
+});
+
+describe('ImagesChooseAnswerPageMut', () => {
+  const mutArgs = (taken: PhotoTaken[], more: Partial<ImagesChooseAnswerPageMutArgs> = {}): ImagesChooseAnswerPageMutArgs => {
+    const { jumpQuestionId: _j, ...rest } = args();
+    return { ...rest, onPhotoTaken: (m) => taken.push(m), ...more };
+  };
+
+  it('hands its own list after each picture; another question gets a new list and the old keeps its entries', async () => {
+    const taken: PhotoTaken[] = [];
+    const s = mountState(new _ImagesChooseAnswerPageMutState(), mutArgs(taken), bench.nav);
+    await update(s, mutArgs(taken));
+    const p = await bench.picture('/tmp/answer/m1.jpg');
+    s.addPicture(p);
+    expect(taken).toEqual([{ questionId: 2102, file: [p] }]);
+    expect(taken[0].file).toBe(s.allPaths);
+    await update(s, mutArgs(taken, { questionId: 2002 }));
+    expect(taken[0].file).toEqual([p]);
+    expect(s.allPaths).not.toBe(taken[0].file);
+    expect(s.allPaths).toEqual([]);
+    // back at the first question with its pictures pending: they show again and new ones join them
+    await update(s, mutArgs(taken, { pendingPaths: taken[0].file, checkContent: 'http://h/stored.jpg' }));
+    expect([s.localFiles, s.allPaths]).toEqual([[p], [p]]);
+    const p2 = await bench.picture('/tmp/answer/m2.jpg');
+    s.addPicture(p2);
+    expect(taken[0].file).toEqual([p, p2]);
+  });
+
+  it('"下一步" sends no jumpStep', async () => {
+    const s = mountState(new _ImagesChooseAnswerPageMutState(), mutArgs([]), bench.nav);
+    s.addPicture(await bench.picture('/tmp/answer/m3.jpg'));
+    await s.submit();
+    const [body] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(Object.keys(body)).toEqual(['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id', 'currentStep']);
+    expect(s.buttonText).toBe('下一步');
+  });
+});

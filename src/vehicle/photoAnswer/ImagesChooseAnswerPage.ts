@@ -1,0 +1,291 @@
+// The photograph answers of the vehicle side: ImagesChooseAnswerPage in the questionnaire and
+// ImagesChooseAnswerPageMut in batch photographing. One state serves question after question;
+// a preference records the question whose pictures the lists hold.
+import { ImagePicker } from '../../platform/camera.ts';
+import { SharedPreferences } from '../../platform/prefs.ts';
+import { GlobalKey, State, unawaited } from '../../platform/widget.ts';
+import { appTask } from '../../services/api/appTask.ts';
+import { plainText, replyOf } from '../../services/model/json.ts';
+import { extensionOf, isStoredUrl, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+import { Toast } from '../../services/ui/Toast.ts';
+
+export interface PhotoAnswerArgs {
+  checkType: number;
+  questionId: number;
+  taskId: number;
+  taskType: number;
+  detailId: number;
+  /** the stored answer's id; -1 when there is none */
+  answerId: number;
+  onNext: () => void;
+  vin: string;
+  /** the stored answer: picture URLs joined with "," */
+  checkContent?: string | null;
+  required: number;
+  step: number;
+}
+
+export interface ImagesChooseAnswerPageArgs extends PhotoAnswerArgs {
+  jumpQuestionId: number;
+}
+
+export interface PhotoTaken {
+  questionId: number;
+  /** the component's own path list, not a copy */
+  file: string[];
+}
+
+export interface ImagesChooseAnswerPageMutArgs extends PhotoAnswerArgs {
+  onPhotoTaken: (m: PhotoTaken) => void;
+  /** the question's pictures taken and not yet sent (the screen's list), to show again on return */
+  pendingPaths?: string[] | null;
+}
+
+export const PHOTO_QUESTION_KEY = 'photo_questionId';
+export const MUTIPLAY_QUESTION_KEY = 'mutiplay_questionId';
+
+/** Removes a photo component's preference; nobody waits for it. */
+export function removePhotoPreference(key: string): void {
+  unawaited(SharedPreferences.getInstance().then((p) => p.remove(key)));
+}
+
+abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
+  abstract readonly preferenceKey: string;
+  abstract readonly buttonText: string;
+
+  netImages: string[] | null = null;
+  localFiles: string[] = [];
+  allPaths: string[] = [];
+  canTap = true;
+  /** the URLs of the last submit, joined with "," */
+  answerText: string | null = null;
+  readonly picker = new ImagePicker();
+  /** the question the lists belong to, as this state itself saw it */
+  heldQuestionId: string | null = null;
+  /** an accepted answer: the next update takes the lists from the reloaded stored answer */
+  private takeStoredAnswer = false;
+
+  initState(): void {
+    this.setState(() => this.fillLists());
+    this.heldQuestionId = String(this.widget.questionId);
+  }
+
+  /** The lists of the current question: its stored pictures. */
+  protected fillLists(): void {
+    this.localFiles = [];
+    this.netImages = splitPictures(this.widget.checkContent);
+    this.allPaths = [...this.netImages];
+  }
+
+  /** A new list for allPaths: emptied in place, or replaced where someone else holds the old one. */
+  protected abstract resetPaths(): void;
+
+  didUpdateWidget(_oldWidget: W): void {
+    unawaited(
+      this.clearImg().then(() => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          for (const p of this.localFiles) if (!this.allPaths.includes(p)) this.allPaths.push(p);
+        });
+      }),
+    );
+  }
+
+  /** Reloads the lists when the update brings another question; always records the question. */
+  async clearImg(): Promise<string> {
+    const prefs = await SharedPreferences.getInstance();
+    const stored = plainText(prefs.getString(this.preferenceKey));
+    const id = String(this.widget.questionId);
+    if (stored !== id || this.heldQuestionId !== id || this.takeStoredAnswer) {
+      this.takeStoredAnswer = false;
+      this.localFiles.length = 0;
+      this.netImages?.splice(0);
+      this.resetPaths();
+      this.loadQuestionPictures();
+    }
+    this.heldQuestionId = id;
+    unawaited(prefs.setString(this.preferenceKey, id));
+    return '';
+  }
+
+  /** After a reset: the new question's stored pictures go into the emptied lists. */
+  protected loadQuestionPictures(): void {
+    const stored = splitPictures(this.widget.checkContent);
+    this.netImages = stored;
+    this.allPaths.push(...stored);
+  }
+
+  clearShare(): void {
+    removePhotoPreference(this.preferenceKey);
+  }
+
+  _deleteImg(index: number): void {
+    const path = this.localFiles[index];
+    if (path === undefined) return;
+    this.setState(() => {
+      this.localFiles.splice(index, 1);
+      removeFirst(this.allPaths, path);
+    });
+  }
+
+  _deleteNetImg(index: number): void {
+    const url = this.netImages?.[index];
+    if (url === undefined) return;
+    this.setState(() => {
+      this.netImages!.splice(index, 1);
+      removeFirst(this.allPaths, url);
+    });
+  }
+
+  async _takePhoto(): Promise<void> {
+    const path = await takeStampedPhoto(this.picker);
+    if (path === null || !this.mounted) return;
+    this.addPicture(path);
+  }
+
+  /** A stamped picture joins the lists. */
+  addPicture(path: string): void {
+    this.setState(() => {
+      this.localFiles.push(path);
+      this.allPaths.push(path);
+    });
+    this.pictureAdded();
+  }
+
+  protected pictureAdded(): void {}
+
+  /** Object name of the entry at the 1-based place of the submit's list. */
+  objectName(place: number, path: string): string {
+    const w = this.widget;
+    return `${w.vin}-${w.checkType}-${w.step}-${place}-${microsNow()}${extensionOf(path)}`;
+  }
+
+  folder(): string {
+    return `${this.widget.taskType}/${this.widget.taskId}`;
+  }
+
+  /** Every URL of the answer: stored ones first, then the uploads'; null when the upload failed. */
+  _upLoadImgToCos(): Promise<string[] | null> {
+    return uploadPictures(this.allPaths, (place, path) => this.objectName(place, path), this.folder());
+  }
+
+  protected abstract record(checkContent: string): Record<string, unknown>;
+
+  /** The button: upload, the required check, the post; taps are ignored while it runs. */
+  async submit(): Promise<void> {
+    if (!this.canTap) return;
+    this.canTap = false;
+    const question = this.widget;
+    const urls = await this._upLoadImgToCos();
+    if (urls === null) {
+      this.canTap = true;
+      return;
+    }
+    const text = urls.join(',');
+    this.answerText = text;
+    if (question.required === 1 && text === '') {
+      Toast.showError('此题为必填');
+      this.canTap = true;
+      return;
+    }
+    EasyLoading.show({ status: UPLOADING_TEXT });
+    let res: unknown;
+    try {
+      res = await new appTask().putAnswer(this.record(text));
+    } catch {
+      // the client has hidden the overlay and told the user; the pictures stay for another try
+      this.canTap = true;
+      return;
+    }
+    EasyLoading.dismiss();
+    this.canTap = true;
+    const reply = replyOf(res);
+    if (reply.code === 200) {
+      question.onNext();
+      this.accepted(question, urls);
+    } else {
+      Toast.showError(reply.msg);
+    }
+  }
+
+  /** The server holds the answer now: its URLs stand as the stored pictures until the reload brings them. */
+  protected accepted(question: W, urls: string[]): void {
+    // the lists moved on to another question meanwhile: they are not this answer's
+    if (String(question.questionId) !== this.heldQuestionId) return;
+    this.takeStoredAnswer = true;
+    this.setState(() => {
+      this.localFiles = [];
+      this.netImages = [...urls];
+      this.allPaths = [...urls];
+    });
+  }
+
+  protected baseRecord(checkContent: string): Record<string, unknown> {
+    const w = this.widget;
+    return {
+      checkContent,
+      checkType: w.checkType,
+      questionId: w.questionId,
+      taskId: w.taskId,
+      taskType: w.taskType,
+      detailId: w.detailId,
+      id: w.answerId === -1 ? null : w.answerId,
+    };
+  }
+}
+
+export class _ImagesChooseAnswerPageState extends _PhotoAnswerState<ImagesChooseAnswerPageArgs> {
+  readonly preferenceKey = PHOTO_QUESTION_KEY;
+  readonly buttonText = '下一题';
+
+  protected resetPaths(): void {
+    this.allPaths.length = 0;
+  }
+
+  protected record(checkContent: string): Record<string, unknown> {
+    return { ...this.baseRecord(checkContent), jumpStep: this.widget.jumpQuestionId, currentStep: this.widget.step };
+  }
+}
+
+export class _ImagesChooseAnswerPageMutState extends _PhotoAnswerState<ImagesChooseAnswerPageMutArgs> {
+  readonly preferenceKey = MUTIPLAY_QUESTION_KEY;
+  readonly buttonText = '下一步';
+
+  protected fillLists(): void {
+    super.fillLists();
+    this.takePending();
+  }
+
+  // the screen still holds the old list as the earlier question's pending pictures
+  protected resetPaths(): void {
+    this.allPaths = [];
+  }
+
+  protected loadQuestionPictures(): void {
+    if (!this.takePending()) super.loadQuestionPictures();
+  }
+
+  /** A question with pictures not yet sent shows them again, and new ones join that same list. */
+  private takePending(): boolean {
+    const pending = this.widget.pendingPaths;
+    if (!pending) return false;
+    this.allPaths = pending;
+    this.netImages = pending.filter((p) => isStoredUrl(p));
+    this.localFiles = pending.filter((p) => !isStoredUrl(p));
+    return true;
+  }
+
+  protected pictureAdded(): void {
+    this.widget.onPhotoTaken({ questionId: this.widget.questionId, file: this.allPaths });
+  }
+
+  protected record(checkContent: string): Record<string, unknown> {
+    return { ...this.baseRecord(checkContent), currentStep: this.widget.step };
+  }
+}
+
+/** The questionnaire's key to its photo component. */
+export const globalkey = new GlobalKey<_ImagesChooseAnswerPageState>();
+/** Batch photographing's key to its photo component. */
+export const globalkeyMut = new GlobalKey<_ImagesChooseAnswerPageMutState>();

@@ -1,0 +1,66 @@
+import { useContext, useEffect } from 'react';
+import { NavigatorContext } from '../../platform/navigatorContext.ts';
+import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { unawaited, type GlobalKey, type State } from '../../platform/widget.ts';
+import { openTakePhotoSheet, PictureGrid } from '../../services/ui/PictureGrid.tsx';
+import {
+  _ImagesChooseAnswerPageMutState,
+  _ImagesChooseAnswerPageState,
+  globalkey,
+  globalkeyMut,
+  type ImagesChooseAnswerPageArgs,
+  type ImagesChooseAnswerPageMutArgs,
+  type PhotoAnswerArgs,
+} from './ImagesChooseAnswerPage.ts';
+
+type PhotoState = _ImagesChooseAnswerPageState | _ImagesChooseAnswerPageMutState;
+
+/** Makes the key reach this state while it is shown. */
+function useGlobalKey<S extends State<unknown>>(key: GlobalKey<S>, state: S): void {
+  key.currentState = state;
+  useEffect(() => {
+    key.currentState = state;
+    return () => {
+      if (key.currentState === state) key.currentState = null;
+    };
+  }, [key, state]);
+}
+
+function PhotoAnswerView({ state }: { state: PhotoState & { widget: PhotoAnswerArgs } }) {
+  const nav = useContext(NavigatorContext);
+  return (
+    <div className="photo-answer">
+      <PictureGrid
+        urls={state.netImages ?? []}
+        locals={state.localFiles}
+        height={200}
+        onDeleteUrl={(i) => state._deleteNetImg(i)}
+        onDeleteLocal={(i) => state._deleteImg(i)}
+        onAdd={() => openTakePhotoSheet(nav, () => state._takePhoto())}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
+        <button
+          className="answer-button"
+          onClick={() => unawaited(state.submit())}
+          style={{ width: 100, height: 35, border: 'none', borderRadius: 5, background: '#3F87FA', color: '#fff', fontSize: 14 }}
+        >
+          {state.buttonText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The questionnaire's photograph answer, reached through globalkey. */
+export function ImagesChooseAnswerPage(props: ImagesChooseAnswerPageArgs) {
+  const state = useWidgetState(() => new _ImagesChooseAnswerPageState(), props);
+  useGlobalKey(globalkey, state);
+  return <PhotoAnswerView state={state} />;
+}
+
+/** Batch photographing's photograph answer, reached through globalkeyMut. */
+export function ImagesChooseAnswerPageMut(props: ImagesChooseAnswerPageMutArgs) {
+  const state = useWidgetState(() => new _ImagesChooseAnswerPageMutState(), props);
+  useGlobalKey(globalkeyMut, state);
+  return <PhotoAnswerView state={state} />;
+}
