@@ -77,7 +77,11 @@ const count = (v: unknown): number | null => (typeof v === 'number' && Number.is
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1';
-  const cosPort = opts.cosPort || DEFAULT_PORTS.cos;
+  // an object store started here on port 0 takes a free port, and the seeded URLs name it
+  const cos: CosStore | null = opts.objectStore
+    ? await startCosStore({ port: opts.cosPort ?? DEFAULT_PORTS.cos, host, secretId: COS_TEST.secretId, secretKey: COS_TEST.secretKey })
+    : null;
+  const cosPort = cos ? cos.port : opts.cosPort || DEFAULT_PORTS.cos;
   const photoBase = `http://${host}:${cosPort}`;
   let state = seed(photoBase);
   const rules: Rule[] = [];
@@ -113,7 +117,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       timers.add(t);
     });
 
-  let cos: CosStore | null = null;
   const reset = () => {
     cos?.reset();
     state = seed(photoBase);
@@ -230,10 +233,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // every listener of the stand-in; the object store joins this list when it is started here
   const listeners: Listening[] = [await listen(api, opts.port ?? DEFAULT_PORTS.api, host)];
   const port = listeners[0].port;
-  if (opts.objectStore) {
-    cos = await startCosStore({ port: cosPort, host, secretId: COS_TEST.secretId, secretKey: COS_TEST.secretKey });
-    listeners.push(cos);
-  }
+  if (cos) listeners.push(cos);
 
   return {
     apiUrl: `http://${host}:${port}`,
