@@ -1,7 +1,9 @@
 import { AppRoute } from '../../platform/navigator.tsx';
-import { InterimPage } from '../../services/ui/InterimPage.tsx';
+import { lazyPage } from '../../platform/lazyPage.tsx';
+
+const SupervisorTaskStaticDataPage = lazyPage(() => import('./SupervisorTaskStaticDataView.tsx'));
 
 /** The supervisor statistics, "盘库数据". */
 export function supervisorTaskStaticDataRoute(taskId: string | null): AppRoute {
-  return new AppRoute({ builder: () => <InterimPage title="盘库数据" />, settings: { name: 'supervisorTaskStaticData', arguments: { taskId } } });
+  return new AppRoute({ builder: () => <SupervisorTaskStaticDataPage taskId={taskId} />, settings: { name: 'supervisorTaskStaticData', arguments: { taskId } } });
 }
