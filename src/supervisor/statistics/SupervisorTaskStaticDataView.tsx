@@ -2,7 +2,8 @@ import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { textOf } from '../../services/model/json.ts';
 import { _supervisorTaskStaticDataState, supervisorTaskStaticData } from './supervisorTaskStaticData.ts';
-import { card, cell, headCell } from './tableCells.ts';
+import { cell, headCell } from '../../services/ui/tableCells.ts';
+import { card } from './card.ts';
 
 function CardTitle({ text }: { text: string }) {
   return <b style={{ display: 'block', fontSize: 16, borderLeft: '3px solid #3F87FA', paddingLeft: 8, marginBottom: 10 }}>{text}</b>;

@@ -1,7 +1,8 @@
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { _supervisorTaskStaticDetailState, type supervisorTaskStaticDetail } from './supervisorTaskStaticData.ts';
-import { card, cell, headCell } from './tableCells.ts';
+import { cell, headCell } from '../../services/ui/tableCells.ts';
+import { card } from './card.ts';
 
 export default function SupervisorTaskStaticDetailView({ widget }: { widget: supervisorTaskStaticDetail }) {
   const s = useWidgetState(() => new _supervisorTaskStaticDetailState(), widget);

@@ -2,25 +2,12 @@ import type { CSSProperties } from 'react';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { DropdownButton } from '../../services/ui/DropdownButton.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { cell } from '../../services/ui/tableCells.ts';
 import { _vehicleTaskStaticDataState, vehicleTaskStaticData } from './vehicleTaskStaticData.ts';
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '12px 15px', padding: '6px 15px' };
 const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, padding: '10px 0' };
 const value: CSSProperties = { color: '#767676', fontSize: 14, textAlign: 'right', wordBreak: 'break-all' };
-const cell: CSSProperties = {
-  width: 100,
-  minWidth: 100,
-  maxWidth: 100,
-  height: 40,
-  boxSizing: 'border-box',
-  border: '0.5px solid #DDDDDD',
-  textAlign: 'center',
-  verticalAlign: 'middle',
-  padding: '0 4px',
-  fontSize: 14,
-  color: '#000',
-  overflow: 'hidden',
-};
 
 export default function VehicleTaskStaticDataView({ taskId }: { taskId: string | null }) {
   const s = useWidgetState(() => new _vehicleTaskStaticDataState(), new vehicleTaskStaticData(taskId));

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-// the bordered tables of both statistics screens: cells 100 wide and at least 40 high
+// bordered tables of figures: cells 100 wide and at least 40 high, text centred
 export const cell: CSSProperties = {
   width: 100,
   minWidth: 100,
@@ -12,9 +12,9 @@ export const cell: CSSProperties = {
   verticalAlign: 'middle',
   padding: '2px 4px',
   fontSize: 14,
+  color: '#000',
   wordBreak: 'break-all',
 };
 
 export const headCell: CSSProperties = { ...cell, background: '#3F87FA', color: '#fff', fontWeight: 'bold' };
 
-export const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '12px 15px', padding: '10px 15px', boxSizing: 'border-box' };
