@@ -1,15 +1,10 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control } from '../../../server/control.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator.tsx';
-import { SharedPreferences } from '../../platform/prefs.ts';
-import { setSettings } from '../../platform/settings.ts';
 import { mountState } from '../../platform/widget.ts';
-import { appPerson } from '../../services/api/appPerson.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { toastStore } from '../../services/ui/toastStore.ts';
 import type { PhotoPreviewProps } from '../../services/ui/PhotoPreview.tsx';
+import { supervisorStand } from '../testSupport.node.ts';
 import {
   _supervisorTaskStaticDataState,
   _supervisorTaskStaticDetailState,
@@ -17,37 +12,23 @@ import {
   supervisorTaskStaticData,
   supervisorTaskStaticDetail,
 } from './supervisorTaskStaticData.ts';
+import { toastStore } from '../../services/ui/toastStore.ts';
 
-let server: StandIn;
-let ctl: ReturnType<typeof control>;
+const stand = supervisorStand();
 const PATH = '/supervisor/check/statisticsApp';
 const toasts = () => toastStore.history().map((t) => `${t.kind}:${t.text}`);
 const values = (s: _supervisorTaskStaticDataState) => s.infoRows.map(([, v]) => v);
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, cosPort: 0 });
-  ctl = control(server.apiUrl);
-  setSettings({ apiBaseUrl: server.apiUrl, cos: { appId: 'a', bucket: 'b', region: 'ap-beijing', secretId: 's', secretKey: 'k' } });
-  const res = (await new appPerson().handleLogin({ code: '0', username: 'supervisor', password: 'Audit#2026', uuid: 'u-2' })) as Record<string, unknown>;
-  await (await SharedPreferences.getInstance()).setString('token', String(res.data));
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await ctl.reset();
-  EasyLoading.dismiss();
-  toastStore.clearHistory();
-});
-
 async function opened(taskId = '3004') {
   const nav = new AppNavigator();
   const s = mountState(new _supervisorTaskStaticDataState(), new supervisorTaskStaticData(taskId), nav);
-  await vi.waitFor(async () => expect((await ctl.requests()).filter((r) => r.path === PATH)).toHaveLength(1));
+  await vi.waitFor(async () => expect((await stand.ctl.requests()).filter((r) => r.path === PATH)).toHaveLength(1));
   await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
   return { s, nav };
 }
 
 async function reply(data: unknown, more: Record<string, unknown> = {}) {
-  await ctl.respond(PATH, { code: 200, msg: '操作成功', data, ...more }, { times: 1 });
+  await stand.ctl.respond(PATH, { code: 200, msg: '操作成功', data, ...more }, { times: 1 });
 }
 
 /** The props the top route's page was built with. */
@@ -55,12 +36,12 @@ const topProps = <P,>(nav: AppNavigator) => (nav.top!.builder() as ReactElement<
 
 describe('supervisor statistics', () => {
   it('loads the task once under the overlay: information rows, banks with answers, photographs by bank', async () => {
-    await ctl.delay(PATH, 300, 1);
+    await stand.ctl.delay(PATH, 300, 1);
     const s = mountState(new _supervisorTaskStaticDataState(), new supervisorTaskStaticData('3004'), new AppNavigator());
     await vi.waitFor(() => expect(EasyLoading.status).toBe('数据加载中...'), { interval: 5 });
     expect(values(s)).toEqual(['', '', '', '样例汽车4S店2020/12/11', '', '', '']);
     await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
-    expect((await ctl.requests()).filter((r) => r.path === PATH).map((r) => r.query)).toEqual(['id=3004']);
+    expect((await stand.ctl.requests()).filter((r) => r.path === PATH).map((r) => r.query)).toEqual(['id=3004']);
     expect(s.infoRows).toEqual([
       ['4S店名称：', '北京运通博奥汽车销售服务有限公司'],
       ['任务发放人：', '孙伟'],
@@ -83,11 +64,11 @@ describe('supervisor statistics', () => {
     await reply({ dealerName: null, taskIssuerName: '', supervisorName: '赵六', claimantList: ['王芳', '李明'], brand: 3 });
     const { s } = await opened();
     expect(values(s)).toEqual(['暂无', '', '赵六', '暂无', '王芳,李明', '3', '暂无']);
-    await ctl.reset();
+    await stand.ctl.reset();
     await reply({ claimantList: [] });
     const { s: empty } = await opened();
     expect(values(empty)[4]).toBe('');
-    await ctl.reset();
+    await stand.ctl.reset();
     await reply({ claimantList: null });
     const { s: none } = await opened();
     expect(values(none)[4]).toBe('暂无');
@@ -98,7 +79,7 @@ describe('supervisor statistics', () => {
     ['a refused load without msg shows nothing', { code: 500 }, []],
     ['code 200 without data shows nothing', { code: 200, msg: '操作成功' }, []],
   ])('%s and keeps the initial state', async (_, body, shown) => {
-    await ctl.respond(PATH, body, { times: 1 });
+    await stand.ctl.respond(PATH, body, { times: 1 });
     const { s } = await opened();
     expect(toasts()).toEqual(shown);
     expect(values(s)).toEqual(['', '', '', '样例汽车4S店2020/12/11', '', '', '']);

@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control } from '../../../server/control.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator.tsx';
-import { SharedPreferences } from '../../platform/prefs.ts';
-import { setSettings } from '../../platform/settings.ts';
 import { mountState } from '../../platform/widget.ts';
-import { appPerson } from '../../services/api/appPerson.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
+import { withStandIn } from '../testing/standIn.node.ts';
 import { _vehicleTaskStaticDataState, checkTypeText, vehicleTaskStaticData } from './vehicleTaskStaticData.ts';
 
-let server: StandIn;
-let ctl: ReturnType<typeof control>;
+const stand = withStandIn();
 const PATH = '/vehicleCheck/vehicleStaticApp';
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, cosPort: 0 });
-  ctl = control(server.apiUrl);
-  setSettings({ apiBaseUrl: server.apiUrl, cos: { appId: 'a', bucket: 'b', region: 'ap-beijing', secretId: 's', secretKey: 'k' } });
-  const res = (await new appPerson().handleLogin({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'u-1' })) as Record<string, unknown>;
-  await (await SharedPreferences.getInstance()).setString('token', String(res.data));
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await ctl.reset();
-  EasyLoading.dismiss();
-});
-
-const queries = async () => (await ctl.requests()).filter((r) => r.path === PATH).map((r) => r.query);
+const queries = async () => (await stand.ctl.requests()).filter((r) => r.path === PATH).map((r) => r.query);
 
 async function opened(taskId = '1005') {
   const s = mountState(new _vehicleTaskStaticDataState(), new vehicleTaskStaticData(taskId), new AppNavigator());
@@ -42,7 +24,7 @@ async function choose(s: _vehicleTaskStaticDataState, name: string) {
 
 describe('stock-count summary', () => {
   it('shows the placeholder until the first reply, then the figures of all banks and "全部" first', async () => {
-    await ctl.delay(PATH, 300, 1);
+    await stand.ctl.delay(PATH, 300, 1);
     const s = mountState(new _vehicleTaskStaticDataState(), new vehicleTaskStaticData('1005'), new AppNavigator());
     await vi.waitFor(() => expect(EasyLoading.status).toBe('数据加载中...'), { interval: 5 });
     expect([s.checkDate, s.claimant, s.taskName]).toEqual(['暂未领取', '暂无', '样例汽车4S店2020/12/11']);
@@ -87,7 +69,7 @@ describe('stock-count summary', () => {
 
   it('two banks of one name: the later id is sent', async () => {
     const data = { taskName: 'T', bankList: [{ id: 7, bankName: '同名银行' }, { id: '9', bankName: '同名银行' }] };
-    await ctl.respond(PATH, { code: 200, msg: 'ok', data }, { times: 1 });
+    await stand.ctl.respond(PATH, { code: 200, msg: 'ok', data }, { times: 1 });
     const s = await opened();
     expect(s.serchBankId('同名银行')).toBe('9');
     expect(s.serchBankId('没有的银行')).toBe('-1');
@@ -97,7 +79,7 @@ describe('stock-count summary', () => {
 
   it('defaults for absent values; a reply without the check list shows the head row only', async () => {
     const data = { checkDate: null, claimant: null, taskName: null, totalCount: null, certCount: 12, chooseCount: [{ checkType: 1, option: '在库', count: 1, amount: '2.00' }] };
-    await ctl.respond(PATH, { code: 200, msg: 'ok', data }, { times: 1 });
+    await stand.ctl.respond(PATH, { code: 200, msg: 'ok', data }, { times: 1 });
     const s = await opened();
     expect([s.checkDate, s.claimant, s.taskName]).toEqual(['暂未领取', '暂无', '暂无']);
     expect(s.figures.map(([, v]) => v)).toEqual(['0', '0', '12', '0']);
@@ -106,7 +88,7 @@ describe('stock-count summary', () => {
   });
 
   it('an empty count list shows the head row only', async () => {
-    await ctl.respond(PATH, { code: 200, msg: 'ok', data: { vehicleStaticCheckList: [], chooseCount: [] } }, { times: 1 });
+    await stand.ctl.respond(PATH, { code: 200, msg: 'ok', data: { vehicleStaticCheckList: [], chooseCount: [] } }, { times: 1 });
     expect((await opened())._buildTableItems()).toEqual([]);
   });
 
@@ -126,11 +108,11 @@ describe('stock-count summary', () => {
     // the failed request's rejection is logged
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = await opened();
-    await ctl.respond(PATH, { code: 500, msg: '查询失败' }, { times: 1 });
+    await stand.ctl.respond(PATH, { code: 500, msg: '查询失败' }, { times: 1 });
     await choose(s, '中国银行');
     expect(s.selectedBank).toBe('中国银行');
     expect(s.figures[0]).toEqual(['应盘点库存', '4']);
-    await ctl.fail(PATH, 502, 1);
+    await stand.ctl.fail(PATH, 502, 1);
     s.onBankChanged('兴业银行');
     await vi.waitFor(async () => expect(await queries()).toHaveLength(3));
     await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
@@ -145,10 +127,10 @@ describe('stock-count summary', () => {
   ])('overlapping reloads, %s reply last: only the reply to the latest choice is shown, under the overlay till then', async (_, first, second) => {
     const s = await opened();
     const shown = () => s.figures[0][1];
-    await ctl.delay(PATH, first, 1);
+    await stand.ctl.delay(PATH, first, 1);
     s.onBankChanged('中国银行');
     await vi.waitFor(async () => expect(await queries()).toHaveLength(2));
-    if (second) await ctl.delay(PATH, second, 1);
+    if (second) await stand.ctl.delay(PATH, second, 1);
     s.onBankChanged('建设银行');
     await vi.waitFor(async () => expect(await queries()).toHaveLength(3));
     if (second) {
