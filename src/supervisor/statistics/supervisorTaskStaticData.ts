@@ -57,8 +57,7 @@ export class _supervisorTaskStaticDataState extends State<supervisorTaskStaticDa
     EasyLoading.dismiss();
     const reply = replyOf(res);
     if (reply.code !== 200) {
-      // a reply without a message shows none
-      if (reply.msg !== '') Toast.showError(reply.msg);
+      Toast.showError(reply.msg);
       return;
     }
     const data = asMap(reply.data);
