@@ -89,7 +89,7 @@ function FilterCard({ s }: { s: _taskDetailsState }) {
             className="vin-field"
             type="text"
             placeholder="请输入车架号"
-            value={s.vinText}
+            value={s.vinController.text}
             onChange={(e) => s.onVinChanged(e.target.value)}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 14, background: 'none' }}
           />

@@ -290,7 +290,7 @@ describe('rows', () => {
     state.onPageChanged(2);
     state.onRowTap(state.rowsOf(2)[0]);
     expect(topArgs(nav)).toMatchObject({ detailId: '50001', checkType: 3 });
-    expect([state.vinText, state.searchForm.name]).toEqual(['', '']);
+    expect([state.vinController.text, state.searchForm.name]).toEqual(['', '']);
     expect(ids(state)).toEqual(['50001', '50006']);
     await reload(state);
     expect(ids(state)).toEqual(ALL);

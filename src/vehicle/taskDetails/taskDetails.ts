@@ -5,6 +5,7 @@ import { appPerson } from '../../services/api/appPerson.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asList, asMap, deepClone, isMap, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
+import { TextEditingController } from '../../services/ui/textEditing.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { batchPubSelectRoute } from '../batchAnswer/route.tsx';
 import { batchPhotoSelectRoute } from '../batchPhoto/route.tsx';
@@ -140,8 +141,7 @@ export class _taskDetailsState extends State<taskDetailsArgs> implements WindowM
   counts: JsonMap = {};
   /** The page shown (the page controller's page; the tab controller follows it). */
   page = 0;
-  /** Text of the VIN search field. */
-  vinText = '';
+  vinController = new TextEditingController();
 
   initState(): void {
     this.taskId = this.widget.taskId;
@@ -157,6 +157,7 @@ export class _taskDetailsState extends State<taskDetailsArgs> implements WindowM
 
   dispose(): void {
     removeMetricsObserver(this);
+    this.vinController.dispose();
   }
 
   didChangeMetrics(): void {
@@ -245,7 +246,7 @@ export class _taskDetailsState extends State<taskDetailsArgs> implements WindowM
 
   onVinChanged(text: string): void {
     this.setState(() => {
-      this.vinText = text;
+      this.vinController.text = text;
       this.searchForm.name = text;
       this.viewForm = deepClone(this.allForm);
       vagueSerch(this.viewForm, text, 'vin');
@@ -254,7 +255,7 @@ export class _taskDetailsState extends State<taskDetailsArgs> implements WindowM
 
   onVinCleared(): void {
     this.setState(() => {
-      this.vinText = '';
+      this.vinController.text = '';
       this.searchForm.name = '';
       this.viewForm = deepClone(this.allForm);
       vagueSerch(this.viewForm, '', 'vin');
@@ -325,7 +326,7 @@ export class _taskDetailsState extends State<taskDetailsArgs> implements WindowM
       return;
     }
     this.setState(() => {
-      this.vinText = '';
+      this.vinController.text = '';
       this.searchForm.name = '';
     });
     unawaited(this.openAnswer(entry, () => setTimeout(() => unawaited(this.getViewOneInfo()), 1000)));
