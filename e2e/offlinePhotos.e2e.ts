@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { API_URL, closeClaimDialog, ctl, signInToFrame } from './support.ts';
+import { cosControl } from '../server/cos.ts';
+import { API_URL, COS_URL, PASSWORD, USER, closeClaimDialog, ctl, onDevice, requestsTo, signInToFrame, toast } from './support.ts';
 
 const TASK = '2026年12月北京东方华骏4S店库存盘点';
 const VIN = 'LSVAU2180N2183546';
@@ -170,4 +171,93 @@ test('photographs taken with no network stay on the device over a reload and a b
     await ctx.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+const SMALL_TASK = '2026年12月唐山运通广汽本田4S店抽查';
+const SMALL_TASK_ID = '1008';
+const SMALL_VIN = 'LVHRV1867N6012345';
+const cos = cosControl(COS_URL);
+
+/** The inspector claims the one-vehicle task at the stand-in, so that the download stores it. */
+async function claimSmallTask(): Promise<void> {
+  const login = await fetch(`${API_URL}/open/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: '0', username: USER, password: PASSWORD, uuid: 'journey' }),
+  });
+  const token = ((await login.json()) as { data: string }).data;
+  const res = await fetch(`${API_URL}/appManage/receive?parentTaskNo=PT202612210002`, { headers: { Authorization: token } });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+/** Signs in, photographs the one-vehicle task with the network cut, restores it and opens "离线图片". */
+async function photographedOffline(page: Page, context: BrowserContext): Promise<void> {
+  await claimSmallTask();
+  await signInToFrame(page);
+  await closeClaimDialog(page);
+  await installed(page);
+  await openOfflineTab(page);
+  await expect(visible(page, '.outline-card').filter({ hasText: SMALL_TASK })).toHaveCount(1);
+  await cutNetwork(context);
+  await openStoredTask(page, SMALL_TASK);
+  await photographVehicle(page, SMALL_VIN);
+  await expect(visible(page, '.photo-strip')).toContainText('2张离线图片待上传');
+  await restoreNetwork(context);
+  await visible(page, '.photo-strip').getByText('去上传 >').click();
+  await expect(page.getByRole('heading', { name: '离线图片' })).toBeVisible();
+  await expect(visible(page, '.img-row')).toHaveCount(2);
+  await ctl.clearRequests();
+}
+
+/** "全选", "一键上传": both screens close and the offline tab no longer lists the task. */
+async function uploadAll(page: Page): Promise<string[]> {
+  const names = await visible(page, '.img-row').allInnerTexts();
+  await page.getByText('全选').click();
+  await visible(page, '.upload-all').click();
+  await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
+  await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(1);
+  await expect(visible(page, '.outline-card').filter({ hasText: SMALL_TASK })).toHaveCount(0);
+  return names.map((n) => n.trim());
+}
+
+async function expectAnswersSent(names: string[]): Promise<void> {
+  const bodies = (await requestsTo('/appQuestion/batchAnswer')).map((r) => JSON.parse(r.body) as Record<string, unknown>[]);
+  expect(bodies).toEqual([
+    [2002, 2003].map((questionId, i) => ({
+      checkContent: `${COS_URL}/0/${SMALL_TASK_ID}/${names[i]}`,
+      checkType: 1,
+      questionId,
+      taskId: Number(SMALL_TASK_ID),
+      taskType: 0,
+      detailId: 50071,
+      currentStep: i + 2,
+    })),
+  ]);
+}
+
+test.describe('the one-click upload', () => {
+  test.beforeEach(async () => {
+    await cos.reset();
+  });
+
+  test('photographs taken offline reach the store and their answers the server; the task leaves the offline list', async ({ page, context }) => {
+    await photographedOffline(page, context);
+    const names = await uploadAll(page);
+    expect(names).toHaveLength(2);
+    expect((await cos.objects()).map((o) => o.key).sort()).toEqual(names.map((n) => `0/${SMALL_TASK_ID}/${n}`).sort());
+    await expectAnswersSent(names);
+  });
+
+  test('a picture the store refuses still goes out with its URL, waits in the queue and is sent by the retry', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await photographedOffline(page, context);
+    await cos.failNth(1);
+    const names = await uploadAll(page);
+    await expectAnswersSent(names);
+    expect((await cos.objects()).map((o) => o.key)).toEqual([`0/${SMALL_TASK_ID}/${names[1]}`]);
+    await expect(toast(page, '检测到有1张照片未上传成功')).toBeVisible({ timeout: 25_000 });
+    await cos.recover();
+    await expect.poll(async () => (await cos.objects()).length, { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => onDevice(page, () => window.seed.queue(), undefined)).toEqual([]);
+  });
 });

@@ -1,5 +1,51 @@
-import { InterimPage } from '../services/ui/InterimPage.tsx';
+import { useWidgetState } from '../platform/useWidgetState.ts';
+import { InnerPage } from '../services/ui/InnerPage.tsx';
+import { useLocalPicture } from '../services/ui/PictureGrid.tsx';
+import { _outLineImgListState, type ImgRow } from './outLineImgList.ts';
+import type { outLineImgListArgs } from './routes.tsx';
 
-export default function OutLineImgListView() {
-  return <InterimPage title="离线图片" />;
+export default function OutLineImgListView(props: outLineImgListArgs) {
+  const s = useWidgetState(() => new _outLineImgListState(), props);
+  return (
+    <InnerPage title="离线图片" onBack={() => s.closePage()}>
+      {s.rows.length === 0 ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>暂无离线图片</div>
+      ) : (
+        <div style={{ padding: '0 12px 70px' }}>
+          {s.rows.map((r) => (
+            <Row key={r.id} row={r} onSelect={(v) => s.selectRow(r, v)} />
+          ))}
+        </div>
+      )}
+      {s.showBar && (
+        <div
+          className="upload-bar"
+          style={{ position: 'fixed', left: 12, right: 12, bottom: 10, height: 50, background: '#fff', borderRadius: 10, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+        >
+          <label style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, paddingLeft: 12, fontSize: 15 }}>
+            <input type="checkbox" className="select-all" checked={s.allSelected} onChange={(e) => s.selectAll(e.target.checked)} />
+            全选
+          </label>
+          <button
+            className="upload-all"
+            onClick={() => void s.uploadOutLineImage()}
+            style={{ width: 120, height: 50, border: 'none', background: '#3F87FA', color: '#fff', fontSize: 15 }}
+          >
+            一键上传
+          </button>
+        </div>
+      )}
+    </InnerPage>
+  );
+}
+
+function Row({ row, onSelect }: { row: ImgRow; onSelect: (value: boolean) => void }) {
+  const url = useLocalPicture(String(row.filePath));
+  return (
+    <label className="img-row" style={{ height: 80, display: 'flex', alignItems: 'center', gap: 10, background: '#fff', borderRadius: 10, margin: '10px 0', padding: '0 10px' }}>
+      <input type="checkbox" checked={row.select} onChange={(e) => onSelect(e.target.checked)} />
+      {url ? <img src={url} alt="" width={60} height={60} style={{ objectFit: 'cover', flexShrink: 0 }} /> : <div style={{ width: 60, height: 60, background: '#EEE', flexShrink: 0 }} />}
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14 }}>{String(row.fileName)}</span>
+    </label>
+  );
 }

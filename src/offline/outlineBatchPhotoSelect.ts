@@ -2,18 +2,9 @@ import { SharedPreferences } from '../platform/prefs.ts';
 import { State, unawaited } from '../platform/widget.ts';
 import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
 import type { TaskOutlineVehicleModel } from '../services/db/models.ts';
-import { intOf } from '../services/model/json.ts';
+import { deepClone, intOf } from '../services/model/json.ts';
 import { outLineImgListRoute, outlinePhotographRoute } from './routes.tsx';
 import type { outlineBatchPhotoSelectArgs } from './screens.tsx';
-
-/** Copies lists and maps all the way down; any other value (the vehicle records) is shared. */
-export function deepClone<T>(v: T): T {
-  if (Array.isArray(v)) return v.map((x) => deepClone(x)) as T;
-  if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, deepClone(x)])) as T;
-  }
-  return v;
-}
 
 /** The vehicles whose VIN holds the text (case-sensitive), in list order. */
 export function vagueSerch(list: TaskOutlineVehicleModel[], text: string): TaskOutlineVehicleModel[] {

@@ -1,10 +1,15 @@
 import { EntityPlus, type ConditionMap, type SqlRow } from './EntityPlus.ts';
-import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel } from './models.ts';
+import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, textOf } from './models.ts';
 import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
 import { logError } from '../../platform/errors.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
+
+/** The URLs of a question's net_check_content; none while it is NULL (read as "null") or empty. */
+function urlsOf(text: string | null): string[] {
+  return text === null || text === 'null' || text === '' ? [] : text.split(',');
+}
 
 /** The part of a path after its last "/". */
 function fileNameOf(path: string): string {
@@ -162,6 +167,56 @@ export class TaskOutlineApi {
     ];
     if (a.pictures.length) statements.push(TaskOutlineVehicle.instan().updateStatement({ task_id: a.taskId, detail_id: a.detailId }, { status: 1 }));
     await EntityPlus.transaction(statements);
+  }
+
+  /** The first 100 offline photographs of the task, with their row ids and vehicle-detail ids. */
+  async getOfflinePictures(taskId: Id): Promise<TaskOutlineImgModel[]> {
+    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 100 });
+    return rows.map((r) => TaskOutlineImgModel.fromRow(r));
+  }
+
+  /**
+   * Records uploaded pictures of one question: their URLs are added to the question's URLs
+   * (earlier uploads stay), and exactly their picture rows go, together. The question is then
+   * to be sent (again).
+   */
+  async recordUploadedPictures(taskId: Id, questionId: Id, detailId: Id, urls: readonly string[], rowIds: readonly number[]): Promise<void> {
+    const where = { task_id: taskId, question_id: questionId, detail_id: detailId };
+    const [row] = await TaskOutlineQuestion.instan().find({ where, page: 1, pageSize: 1 });
+    const net = row ? urlsOf(TaskOutlineQuestionModel.fromRow(row).netCheckContent) : [];
+    const merged = [...new Set([...net, ...urls])];
+    const img = TaskOutlineImg.instan();
+    await EntityPlus.transaction([
+      TaskOutlineQuestion.instan().updateStatement(where, { net_check_content: merged.join(','), submit: 0 }),
+      ...rowIds.map((id) => img.removeStatement({ id })),
+    ]);
+  }
+
+  /** The photograph questions whose URLs are ready (no picture of theirs waits for upload) and not yet accepted by the server. */
+  async getPendingAnswers(taskId: Id): Promise<TaskOutlineQuestionModel[]> {
+    const [questions, waiting] = await Promise.all([this.getTaskOutlineQuestionListV2(taskId), this.waitingPictures(taskId)]);
+    return questions.filter((q) => urlsOf(q.netCheckContent).length > 0 && q.submit !== 1 && !waiting.has(`${q.questionId}/${q.detailId}`));
+  }
+
+  /** How many photograph questions of the task still lack uploaded pictures. */
+  async countUnfinished(taskId: Id): Promise<number> {
+    const [questions, waiting] = await Promise.all([this.getTaskOutlineQuestionListV2(taskId), this.waitingPictures(taskId)]);
+    return questions.filter((q) => urlsOf(q.netCheckContent).length === 0 || waiting.has(`${q.questionId}/${q.detailId}`)).length;
+  }
+
+  /** The server accepted these answers: later uploads leave them out until they change. */
+  async markSubmitted(questions: readonly TaskOutlineQuestionModel[]): Promise<void> {
+    if (questions.length === 0) return;
+    const table = TaskOutlineQuestion.instan();
+    await EntityPlus.transaction(
+      questions.map((q) => table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId }, { submit: 1 })),
+    );
+  }
+
+  /** "question id/detail id" of every question with a picture still to upload. */
+  private async waitingPictures(taskId: Id): Promise<Set<string>> {
+    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId } });
+    return new Set(rows.map((r) => `${textOf(r.question_id)}/${textOf(r.detail_id)}`));
   }
 
   private tasks(rows: SqlRow[]): TaskOutlineModel[] {

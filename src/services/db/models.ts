@@ -163,6 +163,8 @@ export class TaskOutlineQuestionModel {
 
 /** A row of task_out_line_img. */
 export class TaskOutlineImgModel {
+  /** the row's id, for removing exactly this row; not one of the record's fields */
+  rowId: number | null = null;
   filePath: string | null = null;
   fileName: string | null = null;
   questionId: number | null = null;
@@ -172,6 +174,7 @@ export class TaskOutlineImgModel {
 
   static fromRow(row: SqlRow): TaskOutlineImgModel {
     const m = new TaskOutlineImgModel();
+    m.rowId = intOf(row.id);
     m.filePath = textOf(row.file_path);
     m.fileName = textOf(row.file_name);
     m.questionId = intOf(row.question_id);

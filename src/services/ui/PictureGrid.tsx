@@ -31,7 +31,7 @@ export interface PictureGridProps {
 const SPACING = 10;
 
 /** The address under which a local picture is shown; released when the tile goes. */
-function useLocalPicture(path: string): string | null {
+export function useLocalPicture(path: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;

@@ -1,0 +1,184 @@
+import { State, unawaited } from '../platform/widget.ts';
+import { appTask } from '../services/api/appTask.ts';
+import type { TaskOutlineImgModel } from '../services/db/models.ts';
+import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
+import { FileUploadModel } from '../services/model/FileUploadModel.ts';
+import { intOf, replyOf } from '../services/model/json.ts';
+import { OutLineInfoDto } from '../services/model/OutLineInfoDto.ts';
+import { TencentCosUtils } from '../services/photo/TencentCosUtils.ts';
+import { EasyLoading } from '../services/ui/loading.tsx';
+import { Toast } from '../services/ui/Toast.ts';
+import type { outLineImgListArgs } from './routes.tsx';
+
+export interface ImgRow {
+  id: number;
+  select: boolean;
+  questionId: number | null;
+  detailId: string | null;
+  fileName: string | null;
+  filePath: string | null;
+  vin: string | null;
+  /** the picture row it shows, removed once uploaded */
+  rowId: number | null;
+}
+
+export const unreadableText = (n: number) => `${n}张照片无法读取，未上传`;
+
+/** The task's offline photographs, and the one-click upload of photographs and answers. */
+export class _outLineImgListState extends State<outLineImgListArgs> {
+  records: TaskOutlineImgModel[] = [];
+  rows: ImgRow[] = [];
+  selectedRows: ImgRow[] = [];
+  allSelected = false;
+  /** answers whose pictures are all uploaded but which the server has not accepted yet */
+  pendingAnswers = 0;
+  uploading = false;
+
+  initState(): void {
+    unawaited(this._loadOutLineImgData());
+  }
+
+  async _loadOutLineImgData(): Promise<void> {
+    const api = new TaskOutlineApi();
+    const [records, pending] = await Promise.all([api.getOfflinePictures(this.widget.taskId), api.getPendingAnswers(this.widget.taskId)]);
+    if (!this.mounted) return;
+    this.records = records;
+    this.pendingAnswers = pending.length;
+    this.initList();
+  }
+
+  initList(): void {
+    this.rows = this.records.map((r, i) => ({
+      id: i,
+      select: false,
+      questionId: r.questionId,
+      detailId: r.detailId,
+      fileName: r.fileName,
+      filePath: r.filePath,
+      vin: r.vin,
+      rowId: r.rowId,
+    }));
+    this.selectedRows = [];
+    this.allSelected = false;
+    this.setState();
+  }
+
+  /** The bar is offered while there are pictures, or answers left to send. */
+  get showBar(): boolean {
+    return this.rows.length > 0 || this.pendingAnswers > 0;
+  }
+
+  selectRow(row: ImgRow, value: boolean): void {
+    this.setState(() => {
+      if (value) this.selectedRows.push(row);
+      else this.selectedRows = this.selectedRows.filter((r) => r !== row);
+      row.select = value;
+    });
+  }
+
+  selectAll(value: boolean): void {
+    this.setState(() => {
+      this.selectedRows = [];
+      for (const r of this.rows) {
+        r.select = value;
+        if (value) this.selectedRows.push(r);
+      }
+      this.allSelected = value;
+    });
+  }
+
+  /**
+   * "一键上传": each selected picture is uploaded on its own (one that cannot be read fails alone
+   * and stays listed), the uploaded ones are recorded on their questions, then every answer whose
+   * pictures are all uploaded goes to the server in one batch.
+   */
+  async uploadOutLineImage(): Promise<void> {
+    if (this.uploading) return;
+    this.uploading = true;
+    EasyLoading.show({ status: '数据加载中...' });
+    const taskId = this.widget.taskId;
+    let unreadable = 0;
+    let closed = false;
+    try {
+      const uploaded: { info: OutLineInfoDto; rowId: number | null }[] = [];
+      for (const row of this.selectedRows) {
+        const path = String(row.filePath);
+        const model = new FileUploadModel({
+          filePath: path,
+          fileName: path.slice(path.lastIndexOf('/') + 1),
+          fileFolder: `0/${taskId}`,
+          id: `${row.questionId}/${row.detailId}`,
+        });
+        try {
+          // a failed put still gives its URL: the file is queued and sent later under the same key
+          const [result] = await new TencentCosUtils().upLoadToTencentCosV2([model]);
+          uploaded.push({ info: new OutLineInfoDto({ checkContent: result.fileUrl, senceId: result.id, taskId }), rowId: row.rowId });
+        } catch (e) {
+          console.error('离线照片无法上传', path, e);
+          unreadable++;
+        }
+      }
+      const api = new TaskOutlineApi();
+      for (const [senceId, group] of groupBySence(uploaded)) {
+        const [questionId, detailId] = senceId.split('/').map((x) => intOf(x) ?? 0);
+        const rowIds = group.map((g) => g.rowId).filter((id): id is number => id !== null);
+        await api.recordUploadedPictures(taskId, questionId, detailId, group.map((g) => String(g.info.checkContent)), rowIds);
+      }
+      const answers = await api.getPendingAnswers(taskId);
+      const list = answers.map((q) => ({
+        checkContent: q.netCheckContent,
+        checkType: 1,
+        questionId: q.questionId,
+        taskId: q.taskId,
+        taskType: 0,
+        detailId: q.detailId,
+        currentStep: q.step,
+      }));
+      const reply = replyOf(await new appTask().putBatchQuest(list));
+      EasyLoading.dismiss();
+      if (reply.code === 200) {
+        await api.markSubmitted(answers);
+        closed = await this.wereRemoveTask();
+      } else {
+        Toast.showError(reply.msg);
+      }
+    } catch (e) {
+      console.error('离线上传失败', e);
+    } finally {
+      EasyLoading.dismiss();
+      this.uploading = false;
+      if (unreadable > 0) Toast.showError(unreadableText(unreadable));
+    }
+    if (!closed && this.mounted) await this._loadOutLineImgData();
+  }
+
+  /** After an accepted batch: back to the vehicle list, or, with every photograph question sent, the task leaves the offline list. */
+  async wereRemoveTask(): Promise<boolean> {
+    const api = new TaskOutlineApi();
+    const left = await api.countUnfinished(this.widget.taskId);
+    const nav = this.context.navigator;
+    if (left > 0) {
+      this.widget.onBack();
+      this.closePage();
+      return true;
+    }
+    await api.removeTask(String(this.widget.taskId));
+    this.widget.onBack();
+    this.closePage();
+    const list = nav.findLast((r) => r.settings.name === 'outlineBatchPhotoSelect');
+    if (list) nav.removeRoute(list);
+    return true;
+  }
+}
+
+/** Groups in the order of their first entries; entries keep their order. */
+function groupBySence<T extends { info: OutLineInfoDto }>(entries: T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const e of entries) {
+    const key = String(e.info.senceId);
+    const g = groups.get(key);
+    if (g) g.push(e);
+    else groups.set(key, [e]);
+  }
+  return groups;
+}

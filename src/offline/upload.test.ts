@@ -1,0 +1,149 @@
+// The one-click upload of offline photographs against the stand-in (REST and object store), with
+// the offline tables in SQLite in memory.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { createCanvas } from '@napi-rs/canvas';
+import { startCosStore, type CosStore } from '../../server/cos.ts';
+import { COS_TEST } from '../../server/settings.ts';
+import { configureCos } from '../platform/cos.ts';
+import { writeFile } from '../platform/files.ts';
+import { AppRoute } from '../platform/navigator.tsx';
+import { mountState } from '../platform/widget.ts';
+import { EntityPlus, MySqlite, TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../services/db/index.ts';
+import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
+import { EasyLoading } from '../services/ui/loading.tsx';
+import { bodiesTo, pageStack, toasts, withStandIn } from '../vehicle/testing/standIn.node.ts';
+import { _outLineImgListState, unreadableText } from './outLineImgList.ts';
+
+const t = withStandIn();
+const win = new Window({ url: 'http://127.0.0.1/' });
+let store: CosStore;
+const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
+const TASK = 1001;
+const DETAIL = 50001;
+const VIN = 'LSVAU2180N2183546';
+
+beforeAll(async () => {
+  // the storage client is a browser library: it gets a browser's XMLHttpRequest, Blob and FileReader
+  Object.assign(globalThis, { XMLHttpRequest: win.XMLHttpRequest, Blob: win.Blob, FileReader: win.FileReader });
+  store = await startCosStore({ port: 0, secretId: COS_TEST.secretId, secretKey: COS_TEST.secretKey });
+  await MySqlite.forFeature();
+});
+afterAll(async () => {
+  await store.close();
+  await win.happyDOM.close();
+});
+beforeEach(async () => {
+  store.reset();
+  configureCos({ ...COS_TEST, domain: `127.0.0.1:${store.port}`, protocol: 'http:' });
+  await EntityPlus.transaction([...OFFLINE, 'task_fail_upload'].map((table) => ({ sql: `DELETE FROM ${table}` })));
+  await TaskOutline.instan().insert({ task_id: TASK, task_name: '盘库' });
+  await TaskOutlineVehicle.instan().insert({ task_id: TASK, detail_id: DETAIL, bank_id: 1, vin: VIN, status: 0 });
+  for (const [id, step] of [[2002, 2], [2003, 3]]) {
+    await TaskOutlineQuestion.instan().insert({ task_id: TASK, detail_id: DETAIL, bank_id: 1, check_type: 1, type: '1', question_id: id, step, mark: 0, submit: 0 });
+  }
+});
+
+async function photo(name: string): Promise<string> {
+  const c = createCanvas(64, 48);
+  c.getContext('2d').fillRect(0, 0, 64, 48);
+  const path = `/tmp/image/${name}`;
+  await writeFile(path, new Uint8Array(c.toBuffer('image/jpeg', 90)));
+  return path;
+}
+
+/** Answers a question offline with these pictures, as the photographing screen does. */
+async function answered(questionId: number, pictures: string[]): Promise<void> {
+  await new TaskOutlineApi().saveOfflineAnswer({ taskId: TASK, questionId, detailId: DETAIL, vin: VIN, pictures, files: pictures.filter((p) => !p.startsWith('http')) });
+}
+
+/** The photograph list opened from the vehicle list, with its rows loaded. */
+async function openList() {
+  const { nav } = pageStack();
+  const vehicles = new AppRoute({ builder: () => null, settings: { name: 'outlineBatchPhotoSelect' } });
+  nav.push(vehicles);
+  const own = new AppRoute({ builder: () => null });
+  nav.push(own);
+  let backs = 0;
+  const s = new _outLineImgListState();
+  s.route = own;
+  const widget = { taskId: TASK, onBack: (): void => void backs++ };
+  mountState(s, widget, nav);
+  await s._loadOutLineImgData();
+  return { s, nav, own, vehicles, backs: () => backs };
+}
+
+const url = (name: string) => `http://127.0.0.1:${store.port}/0/${TASK}/${name}`;
+const posted = async () => (await bodiesTo(t.ctl, '/appQuestion/batchAnswer')).map((b) => JSON.parse(b) as Record<string, unknown>[]);
+const pictureRows = async () => (await EntityPlus.openDb!.run('SELECT file_name FROM task_out_line_img ORDER BY id')).rows.map((r) => r.file_name);
+
+describe('the one-click upload', () => {
+  it('sends a question only once all its pictures are uploaded, with every URL in order; an accepted batch removes the task', async () => {
+    await answered(2002, [await photo('a.jpg'), await photo('b.jpg')]);
+    await answered(2003, [await photo('c.jpg')]);
+    const first = await openList();
+    expect(first.s.rows.map((r) => [r.fileName, r.questionId, r.detailId])).toEqual([['a.jpg', 2002, '50001'], ['b.jpg', 2002, '50001'], ['c.jpg', 2003, '50001']]);
+
+    first.s.selectRow(first.s.rows[0], true);
+    await first.s.uploadOutLineImage();
+    expect([...store.objects.keys()]).toEqual([`0/${TASK}/a.jpg`]);
+    expect(await pictureRows()).toEqual(['b.jpg', 'c.jpg']);
+    // nothing of question 2002 went out, and the list shows what is left
+    expect((await posted()).flat()).toEqual([]);
+    expect(first.s.rows.map((r) => r.fileName)).toEqual(['b.jpg', 'c.jpg']);
+    expect(EasyLoading.isShow).toBe(false);
+
+    // the store fails the next put: its URL still goes out and the file is queued
+    store.failNth(1);
+    first.s.selectAll(true);
+    await first.s.uploadOutLineImage();
+    const last = (await posted()).at(-1);
+    expect(last).toEqual([
+      { checkContent: `${url('a.jpg')},${url('b.jpg')}`, checkType: 1, questionId: 2002, taskId: TASK, taskType: 0, detailId: DETAIL, currentStep: 2 },
+      { checkContent: url('c.jpg'), checkType: 1, questionId: 2003, taskId: TASK, taskType: 0, detailId: DETAIL, currentStep: 3 },
+    ]);
+    const queue = (await EntityPlus.openDb!.run('SELECT folder FROM task_fail_upload')).rows.map((r) => r.folder);
+    expect(queue).toEqual([`0/${TASK}/b.jpg`]);
+    expect(await pictureRows()).toEqual([]);
+    // every photograph question is sent: the task leaves the offline list, both screens close
+    expect(await new TaskOutlineApi().getTaskOutlineList()).toEqual([]);
+    expect(first.backs()).toBe(1);
+    expect(first.nav.contains(first.own) || first.nav.contains(first.vehicles)).toBe(false);
+  });
+
+  it('a refused batch leaves the answers to send again, also with no picture left; the next accepted one sends them once', async () => {
+    await answered(2002, [await photo('d.jpg')]);
+    await answered(2003, ['https://store.example/0/1001/old.jpg']);
+    await t.ctl.respond('/appQuestion/batchAnswer', { code: 500, msg: '服务繁忙' }, { times: 1 });
+    const { s, nav, own } = await openList();
+    s.selectAll(true);
+    await s.uploadOutLineImage();
+    expect(toasts()).toContain('error:服务繁忙');
+    expect(s.rows).toEqual([]);
+    expect([s.pendingAnswers, s.showBar]).toEqual([2, true]);
+
+    await s.uploadOutLineImage();
+    expect((await posted()).map((list) => list.map((a) => a.checkContent))).toEqual([
+      [url('d.jpg'), 'https://store.example/0/1001/old.jpg'],
+      [url('d.jpg'), 'https://store.example/0/1001/old.jpg'],
+    ]);
+    expect(nav.contains(own)).toBe(false);
+    expect(await new TaskOutlineApi().getPendingAnswers(TASK)).toEqual([]);
+  });
+
+  it('a picture that cannot be read fails alone: it stays listed, the others go on, and the user is told', async () => {
+    await answered(2002, ['/tmp/image/gone.jpg']);
+    await answered(2003, [await photo('e.jpg')]);
+    const { s, nav, own } = await openList();
+    s.selectAll(true);
+    await s.uploadOutLineImage();
+    expect([...store.objects.keys()]).toEqual([`0/${TASK}/e.jpg`]);
+    expect(toasts()).toContain(`error:${unreadableText(1)}`);
+    expect(EasyLoading.isShow).toBe(false);
+    expect((await posted()).at(-1)?.map((a) => a.questionId)).toEqual([2003]);
+    // one photograph question still waits: only this screen closes
+    expect(nav.contains(own)).toBe(false);
+    expect(nav.findLast((r) => r.settings.name === 'outlineBatchPhotoSelect')).toBeDefined();
+    expect(await pictureRows()).toEqual(['gone.jpg']);
+  });
+});
