@@ -56,12 +56,17 @@ async function openOfflineTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
 }
 
-/** Waits until the download has stored the task, then opens its vehicle list. */
-async function openStoredTask(page: Page, name: string): Promise<void> {
+/** Waits until the offline tab lists the task (the download may still be running). */
+async function taskListed(page: Page, name: string): Promise<void> {
   await expect(async () => {
     await openOfflineTab(page);
     await expect(visible(page, '.outline-card').filter({ hasText: name })).toHaveCount(1, { timeout: 500 });
   }).toPass();
+}
+
+/** Opens the stored task's vehicle list from the offline tab. */
+async function openStoredTask(page: Page, name: string): Promise<void> {
+  await taskListed(page, name);
   await visible(page, '.outline-card').filter({ hasText: name }).click();
   await expect(page.getByRole('heading', { name: '批量拍照(离线)' })).toBeVisible();
 }
@@ -75,6 +80,16 @@ async function cutNetwork(context: BrowserContext): Promise<void> {
 async function restoreNetwork(context: BrowserContext): Promise<void> {
   await context.unrouteAll();
   await context.setOffline(false);
+}
+
+/** Signs in on the installed application, waits for the download to store the task, cuts the network and opens the task. */
+async function offlineAtTask(page: Page, context: BrowserContext, name: string): Promise<void> {
+  await signInToFrame(page);
+  await closeClaimDialog(page);
+  await installed(page);
+  await taskListed(page, name);
+  await cutNetwork(context);
+  await openStoredTask(page, name);
 }
 
 const vehicleRow = (page: Page, vin: string) => visible(page, '.vehicle-row').filter({ hasText: vin });
@@ -135,13 +150,7 @@ test('photographs taken with no network stay on the device over a reload and a b
   let ctx = await phone(testInfo, dir);
   try {
     let page = ctx.pages()[0] ?? (await ctx.newPage());
-    await signInToFrame(page);
-    await closeClaimDialog(page);
-    await installed(page);
-    await openOfflineTab(page);
-    await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(1);
-    await cutNetwork(ctx);
-    await openStoredTask(page, TASK);
+    await offlineAtTask(page, ctx, TASK);
     await expect(visible(page, '.task-card')).toContainText(`任务名称：${TASK}`);
     await expect(visible(page, '.photo-strip')).toContainText('0张离线图片待上传');
     await expect(visible(page, '.vehicle-row')).toHaveCount(8);
@@ -193,13 +202,7 @@ async function claimSmallTask(): Promise<void> {
 /** Signs in, photographs the one-vehicle task with the network cut, restores it and opens "离线图片". */
 async function photographedOffline(page: Page, context: BrowserContext): Promise<void> {
   await claimSmallTask();
-  await signInToFrame(page);
-  await closeClaimDialog(page);
-  await installed(page);
-  await openOfflineTab(page);
-  await expect(visible(page, '.outline-card').filter({ hasText: SMALL_TASK })).toHaveCount(1);
-  await cutNetwork(context);
-  await openStoredTask(page, SMALL_TASK);
+  await offlineAtTask(page, context, SMALL_TASK);
   await photographVehicle(page, SMALL_VIN);
   await expect(visible(page, '.photo-strip')).toContainText('2张离线图片待上传');
   await restoreNetwork(context);

@@ -1,9 +1,9 @@
 // The one-click upload of offline photographs against the stand-in (REST and object store), with
 // the offline tables in SQLite in memory.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Window } from 'happy-dom';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { startCosStore, type CosStore } from '../../server/cos.ts';
+import type { CosStore } from '../../server/cos.ts';
+import { withObjectStore } from '../services/photo/objectStore.node.ts';
 import { COS_TEST } from '../../server/settings.ts';
 import { configureCos } from '../platform/cos.ts';
 import { writeFile } from '../platform/files.ts';
@@ -16,7 +16,7 @@ import { bodiesTo, pageStack, toasts, withStandIn } from '../vehicle/testing/sta
 import { _outLineImgListState, unreadableText } from './outLineImgList.ts';
 
 const t = withStandIn();
-const win = new Window({ url: 'http://127.0.0.1/' });
+const objectStore = withObjectStore(COS_TEST);
 let store: CosStore;
 const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
 const TASK = 1001;
@@ -24,14 +24,8 @@ const DETAIL = 50001;
 const VIN = 'LSVAU2180N2183546';
 
 beforeAll(async () => {
-  // the storage client is a browser library: it gets a browser's XMLHttpRequest, Blob and FileReader
-  Object.assign(globalThis, { XMLHttpRequest: win.XMLHttpRequest, Blob: win.Blob, FileReader: win.FileReader });
-  store = await startCosStore({ port: 0, secretId: COS_TEST.secretId, secretKey: COS_TEST.secretKey });
+  store = objectStore.store;
   await MySqlite.forFeature();
-});
-afterAll(async () => {
-  await store.close();
-  await win.happyDOM.close();
 });
 beforeEach(async () => {
   store.reset();

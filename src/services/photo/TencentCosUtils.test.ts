@@ -1,10 +1,10 @@
 // Uploads through the real storage client (cos-js-sdk-v5 over happy-dom's XMLHttpRequest) to the
 // stand-in object store, with the failed-upload queue in SQLite in memory.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { Window } from 'happy-dom';
 import { createCanvas } from '@napi-rs/canvas';
-import { startCosStore, type CosStore } from '../../../server/cos.ts';
+import type { CosStore } from '../../../server/cos.ts';
+import { withObjectStore } from './objectStore.node.ts';
 import { setDatabaseOpener } from '../../platform/sqlite/index.ts';
 import { memoryDatabaseOpener } from '../../platform/sqlite/memory.ts';
 import { configureCos, cosBaseUrl } from '../../platform/cos.ts';
@@ -16,7 +16,7 @@ import { FileUploadModel } from '../model/FileUploadModel.ts';
 import { objectKeyOf, objectUrlOf, TencentCosUtils } from './TencentCosUtils.ts';
 
 const SECRET = { secretId: 'AKIDunit0test0key0id00000000000000000', secretKey: 'unitTestSecretKey000000000000abc' };
-const win = new Window({ url: 'http://127.0.0.1/' });
+const objectStore = withObjectStore(SECRET);
 let store: CosStore;
 
 function cosSettings(secretKey = SECRET.secretKey) {
@@ -36,16 +36,9 @@ const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
 const queueRows = async () => (await new TaskFailUploadApi().getFailPathList()).map((r) => r.toJson());
 
 beforeAll(async () => {
-  // the SDK is a browser library: it gets a browser's XMLHttpRequest, Blob and FileReader
-  Object.assign(globalThis, { XMLHttpRequest: win.XMLHttpRequest, Blob: win.Blob, FileReader: win.FileReader });
-  store = await startCosStore({ port: 0, ...SECRET });
+  store = objectStore.store;
   setDatabaseOpener(memoryDatabaseOpener());
   await MySqlite.forFeature();
-});
-
-afterAll(async () => {
-  await store.close();
-  await win.happyDOM.close();
 });
 
 beforeEach(async () => {
