@@ -19,6 +19,10 @@ const card = (page: Page) => details(page).locator('.question-card');
 
 async function openTask(page: Page, list: string, taskName: string): Promise<void> {
   await signInToFrame(page, 'supervisor');
+  await fromHome(page, list, taskName);
+}
+
+async function fromHome(page: Page, list: string, taskName: string): Promise<void> {
   await closeClaimDialog(page);
   await page.getByRole('button', { name: `监管员检查-${list}` }).click();
   await page.locator('.task-card:visible', { hasText: taskName }).click();
@@ -70,7 +74,8 @@ test('sections, a required text, a choice and the last question of a section', a
   await card(page).getByRole('button', { name: '保存' }).click();
   await expect(card(page).locator('.question-title')).toHaveText('*2、请拍摄离店车辆及放行单照片');
   // a question for several banks shows its banks
-  await expect(card(page).locator('.bank-row')).toHaveText(['中国银行', '建设银行', '兴业银行']);
+  await expect(card(page).locator('.bank-row .bank-name')).toHaveText(['中国银行', '建设银行', '兴业银行']);
+  await expect(card(page).locator('.bank-row .bank-status')).toHaveText(['未答', '未答', '未答']);
   const choice = (await requestsTo('/appQuestion/batchAnswer'))[1];
   expect(JSON.parse(choice.body)[0]).toMatchObject({ checkContent: '1', checkContentOption: '是', checkType: 6, id: null, currentStep: 1 });
 
@@ -128,4 +133,68 @@ test('a one-bank photograph question: delete the stored picture, take two, save'
   expect(JSON.parse(sent.body)).toEqual([
     { checkContent: keys.map((k) => `${COS_URL}/${k}`).join(','), checkType: 6, detailId: '30036031', id: expect.any(Number), questionId: 3003603, taskId: 3003, taskType: 1, checkContentOption: null, currentStep: 3 },
   ]);
+});
+
+test('a required choice for two banks: refused until both are answered, one kept on the device over a reload, then one combined record', async ({ page }) => {
+  await openTask(page, '被拒绝', '天津中升之星');
+  await section(page, '离店检查');
+  const toQuestion4 = async () => {
+    await details(page).locator('.section-page[data-section="2"] .question-tile').nth(3).click();
+    await expect(card(page).locator('.question-title')).toHaveText('*4、各银行离店车辆是否已解除监管');
+  };
+  await toQuestion4();
+  const rows = card(page).locator('.bank-row');
+  await expect(rows.locator('.bank-name')).toHaveText(['中国银行', '招商银行']);
+  await expect(rows.locator('.bank-status')).toHaveText(['已答', '未答']);
+  const save = card(page).getByRole('button', { name: '保存' });
+  await save.click();
+  await expect(toast(page, '请完成所有银行答题后再提交')).toBeVisible();
+  expect(await requestsTo('/appQuestion/batchAnswer')).toHaveLength(0);
+
+  await rows.nth(1).click();
+  const perBank = page.locator('[data-route="taskBatchDetails"]');
+  await expect(heading(page, '答题详情')).toBeVisible();
+  await expect(perBank.locator('.question-title')).toHaveText('*各银行离店车辆是否已解除监管');
+  await expect(perBank).toContainText('银行：招商银行');
+  await perBank.getByText('否', { exact: true }).click();
+  await perBank.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(perBank).toHaveCount(0);
+  await expect(rows.locator('.bank-status')).toHaveText(['已答', '已答']);
+  expect(await requestsTo('/appQuestion/batchAnswer')).toHaveLength(0);
+
+  // the application starts again: the kept answer is still there
+  await page.reload();
+  await fromHome(page, '被拒绝', '天津中升之星');
+  await section(page, '离店检查');
+  await toQuestion4();
+  await expect(rows.locator('.bank-status')).toHaveText(['已答', '已答']);
+
+  await ctl.respond('/appQuestion/batchAnswer', { code: 500, msg: '该检查项已提交审核，不可修改' }, { times: 1 });
+  await save.click();
+  await expect(toast(page, '该检查项已提交审核，不可修改')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('qd.3003604-5'))).not.toBeNull();
+
+  await save.click();
+  await expect(card(page).locator('.question-title')).toHaveText(' 5、确认离店检查完成');
+  const sent = await requestsTo('/appQuestion/batchAnswer');
+  expect(sent).toHaveLength(2);
+  expect(JSON.parse(sent[1].body)).toEqual([
+    {
+      checkContent: '',
+      checkType: 6,
+      detailId: '30036041',
+      id: expect.any(Number),
+      questionId: 3003604,
+      taskId: 3003,
+      taskType: 1,
+      checkContentOption: null,
+      currentStep: 4,
+      supervisorAnswerList: [
+        { bankId: '1', bankName: '中国银行', checkContent: '1', checkContentOption: '是', currentStep: 4 },
+        { bankId: '5', bankName: '招商银行', checkContent: '2', checkContentOption: '否', currentStep: 4 },
+      ],
+    },
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem('qd.3003604-5'))).toBeNull();
 });

@@ -7,7 +7,7 @@ import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { SuperImagesChooseAnswerPage } from '../answer/SuperImagesChooseAnswerPage.tsx';
 import { SuperReadioAnswer, SuperSubmitAnswer, SuperTextareaAnswer } from '../answer/SuperForms.tsx';
 import type { SuperFormArgs } from '../answer/superForms.ts';
-import { BankListPanel } from './BankListPanel.tsx';
+import { BankListPanel } from '../bankList/BankListPanel.tsx';
 import { SECTION_TITLES, _supervisorTaskDetailsState, initAnswerBg, type CardForm, type supervisorTaskDetails } from './supervisorTaskDetails.ts';
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', overflow: 'hidden' };
@@ -160,7 +160,7 @@ function QuestionCard({ s }: { s: _supervisorTaskDetailsState }) {
         <span style={{ color: 'red' }}>{intOf(q.required) === 1 ? '*' : ' '}</span>
         {s.questionNo}、{textOf(q.title)}
       </div>
-      {form.kind === 'form' ? <AnswerForm s={s} form={form} /> : <BankListPanel s={s} answerMap={form.answerMap} />}
+      {form.kind === 'form' ? <AnswerForm s={s} form={form} /> : <BankListPanel answerMap={form.answerMap} dealerName={s.taskData.dealerName} onSaved={(length, step) => void s.getLis(length, step).catch((e: unknown) => console.error(e))} />}
       <div style={{ height: keyboard }} />
     </div>
   );

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { asList, textOf } from '../../services/model/json.ts';
+import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { SuperImagesChooseAnswerPage } from '../answer/SuperImagesChooseAnswerPage.tsx';
+import { SuperReadioAnswer, SuperSubmitAnswer, SuperTextareaAnswer } from '../answer/SuperForms.tsx';
+import type { SuperFormArgs } from '../answer/superForms.ts';
+import { _taskBatchDetailsState, type taskBatchDetails } from './taskBatchDetails.ts';
+
+function answerClassification(s: _taskBatchDetailsState) {
+  const w = s.widget;
+  const args: SuperFormArgs = {
+    checkType: s.checkType,
+    questionId: s.questionId,
+    taskId: s.taskId,
+    taskType: s.taskType,
+    answerId: w.answerId,
+    bankList: s.formBankList,
+    status: s.status,
+    step: w.step,
+    onNext: () => s.onKept(),
+    localSave: 1,
+    doneLabel: 1,
+  };
+  switch (w.type) {
+    case 0:
+      return <SuperTextareaAnswer {...args} required={w.required} />;
+    case 1:
+      return <SuperImagesChooseAnswerPage {...args} required={w.required} dealerName={s.dealerName} />;
+    case 2:
+      return <SuperReadioAnswer {...args} required={w.required} options={asList(w.options)} />;
+    case 3:
+      return <SuperSubmitAnswer {...args} />;
+    default:
+      return null;
+  }
+}
+
+function TaskBatchDetailsView(props: taskBatchDetails) {
+  const s = useWidgetState(() => new _taskBatchDetailsState(), props);
+  return (
+    <InnerPage title="答题详情" onBack={() => s.onBack()}>
+      <div className="question-card" style={{ background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px' }}>
+        <div className="question-title" style={{ fontWeight: 'bold', fontSize: 15, color: '#333' }}>
+          <span style={{ color: 'red' }}>{s.widget.required === 1 ? '*' : ' '}</span>
+          {textOf(s.title)}
+        </div>
+        {/* the title line alone until the bank's entry is prepared */}
+        {s.formBankList.length > 0 && answerClassification(s)}
+      </div>
+    </InnerPage>
+  );
+}
+
+// the page redraws when its own state changes, not whenever the page stack does
+export default memo(TaskBatchDetailsView);
