@@ -4,22 +4,15 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { State, unawaited } from '../../platform/widget.ts';
 import { asMap, type JsonMap } from '../../services/model/json.ts';
 import { keptListOf } from '../answer/SubmitParameter.ts';
+import type { SuperFormArgs } from '../answer/superForms.ts';
 
-export interface taskBatchDetails {
-  checkType: number;
-  questionId: number | null;
-  taskId: number | null;
-  taskType: number;
-  answerId: number;
-  onNext: () => void;
-  bankList: unknown[];
+/** The opener's arguments: those the forms get, and the question and bank. */
+export interface taskBatchDetails extends Pick<SuperFormArgs, 'checkType' | 'questionId' | 'taskId' | 'taskType' | 'answerId' | 'onNext' | 'bankList' | 'status' | 'step'> {
   required: number;
-  status: boolean;
   title: unknown;
   bankName: unknown;
   type: number | null;
   options: unknown;
-  step: number | null;
   dealerName: unknown;
 }
 
