@@ -5,25 +5,19 @@ import { ImagePicker } from '../../platform/camera.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { GlobalKey, State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { plainText, replyOf } from '../../services/model/json.ts';
-import { extensionOf, isStoredUrl, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
-import { EasyLoading } from '../../services/ui/loading.tsx';
-import { Toast } from '../../services/ui/Toast.ts';
+import { intOf, plainText } from '../../services/model/json.ts';
+import { extensionOf, isStoredUrl, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
+import { textAnswerRecord, type AnswerTarget } from '../answers/answerRecord.ts';
+import { globalkey as questionnaireKey } from '../answers/globalkey.ts';
+import { sendAnswer } from '../answers/sendAnswer.ts';
 
-export interface PhotoAnswerArgs {
-  checkType: number;
-  questionId: number;
-  taskId: number;
-  taskType: number;
-  detailId: number;
-  /** the stored answer's id; -1 when there is none */
-  answerId: number;
+export interface PhotoAnswerArgs extends AnswerTarget {
   onNext: () => void;
   vin: string;
   /** the stored answer: picture URLs joined with "," */
   checkContent?: string | null;
-  required: number;
-  step: number;
+  /** 1: an answer is required */
+  required: unknown;
 }
 
 export interface ImagesChooseAnswerPageArgs extends PhotoAnswerArgs {
@@ -31,7 +25,7 @@ export interface ImagesChooseAnswerPageArgs extends PhotoAnswerArgs {
 }
 
 export interface PhotoTaken {
-  questionId: number;
+  questionId: number | null;
   /** the component's own path list, not a copy */
   file: string[];
 }
@@ -178,35 +172,19 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     this.canTap = false;
     const question = this.widget;
     const urls = await this._upLoadImgToCos();
-    if (urls === null) {
-      this.canTap = true;
-      return;
-    }
+    // the send below takes the busy flag over at once
+    this.canTap = true;
+    if (urls === null) return;
     const text = urls.join(',');
     this.answerText = text;
-    if (question.required === 1 && text === '') {
-      Toast.showError('此题为必填');
-      this.canTap = true;
-      return;
-    }
-    EasyLoading.show({ status: UPLOADING_TEXT });
-    let res: unknown;
-    try {
-      res = await new appTask().putAnswer(this.record(text));
-    } catch {
-      // the client has hidden the overlay and told the user; the pictures stay for another try
-      this.canTap = true;
-      return;
-    }
-    EasyLoading.dismiss();
-    this.canTap = true;
-    const reply = replyOf(res);
-    if (reply.code === 200) {
-      question.onNext();
-      this.accepted(question, urls);
-    } else {
-      Toast.showError(reply.msg);
-    }
+    await sendAnswer(this, {
+      missing: intOf(question.required) === 1 && text === '',
+      post: () => new appTask().putAnswer(this.record(text)),
+      onAccepted: () => {
+        question.onNext();
+        this.accepted(question, urls);
+      },
+    });
   }
 
   /** The server holds the answer now: its URLs stand as the stored pictures until the reload brings them. */
@@ -221,17 +199,9 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     });
   }
 
-  protected baseRecord(checkContent: string): Record<string, unknown> {
-    const w = this.widget;
-    return {
-      checkContent,
-      checkType: w.checkType,
-      questionId: w.questionId,
-      taskId: w.taskId,
-      taskType: w.taskType,
-      detailId: w.detailId,
-      id: w.answerId === -1 ? null : w.answerId,
-    };
+  /** The photograph record: the text answer's keys and order. */
+  protected photoRecord(checkContent: string, jumpQuestionId: number): Record<string, unknown> {
+    return textAnswerRecord(this.widget, checkContent, jumpQuestionId);
   }
 }
 
@@ -244,7 +214,7 @@ export class _ImagesChooseAnswerPageState extends _PhotoAnswerState<ImagesChoose
   }
 
   protected record(checkContent: string): Record<string, unknown> {
-    return { ...this.baseRecord(checkContent), jumpStep: this.widget.jumpQuestionId, currentStep: this.widget.step };
+    return this.photoRecord(checkContent, this.widget.jumpQuestionId);
   }
 }
 
@@ -280,12 +250,14 @@ export class _ImagesChooseAnswerPageMutState extends _PhotoAnswerState<ImagesCho
     this.widget.onPhotoTaken({ questionId: this.widget.questionId, file: this.allPaths });
   }
 
+  // batch photographing sends no jumpStep
   protected record(checkContent: string): Record<string, unknown> {
-    return { ...this.baseRecord(checkContent), currentStep: this.widget.step };
+    const { jumpStep: _jump, ...rest } = this.photoRecord(checkContent, 0);
+    return rest;
   }
 }
 
-/** The questionnaire's key to its photo component. */
-export const globalkey = new GlobalKey<_ImagesChooseAnswerPageState>();
+/** The questionnaire's key to its photo component (the questionnaire reaches it for clearShare). */
+export const globalkey = questionnaireKey;
 /** Batch photographing's key to its photo component. */
 export const globalkeyMut = new GlobalKey<_ImagesChooseAnswerPageMutState>();

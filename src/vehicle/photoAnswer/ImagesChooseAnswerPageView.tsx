@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
-import { unawaited, type GlobalKey, type State } from '../../platform/widget.ts';
+import { unawaited, type GlobalKey } from '../../platform/widget.ts';
 import { openTakePhotoSheet, PictureGrid } from '../../services/ui/PictureGrid.tsx';
 import {
   _ImagesChooseAnswerPageMutState,
@@ -16,7 +16,7 @@ import {
 type PhotoState = _ImagesChooseAnswerPageState | _ImagesChooseAnswerPageMutState;
 
 /** Makes the key reach this state while it is shown. */
-function useGlobalKey<S extends State<unknown>>(key: GlobalKey<S>, state: S): void {
+function useGlobalKey<S>(key: GlobalKey<S>, state: S): void {
   key.currentState = state;
   useEffect(() => {
     key.currentState = state;

@@ -4,6 +4,7 @@ import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { ReadioAnswer, SubmitAnswer, TextareaAnswer } from '../answers/AnswerViews.tsx';
+import { ImagesChooseAnswerPage } from '../photoAnswer/ImagesChooseAnswerPageView.tsx';
 import { _vehicleAnswerState, type AnswerComponent, type vehicleAnswer } from './vehicleAnswer.ts';
 
 const cellLooks: Record<number, { picture: string; color: string }> = {
@@ -35,7 +36,8 @@ function AnswerSlot({ c }: { c: AnswerComponent | null }) {
       return <ReadioAnswer {...c.args} />;
     case 3:
       return <SubmitAnswer {...c.args} />;
-    // type 1: the photograph component, keyed by globalkey, takes this place
+    case 1:
+      return <ImagesChooseAnswerPage {...c.args} />;
     default:
       return null;
   }
