@@ -1,4 +1,5 @@
 import { useWidgetState } from '../platform/useWidgetState.ts';
+import { unawaited } from '../platform/widget.ts';
 import { InnerPage } from '../services/ui/InnerPage.tsx';
 import { useLocalPicture } from '../services/ui/PictureGrid.tsx';
 import { _outLineImgListState, type ImgRow } from './outLineImgList.ts';
@@ -28,7 +29,7 @@ export default function OutLineImgListView(props: outLineImgListArgs) {
           </label>
           <button
             className="upload-all"
-            onClick={() => void s.uploadOutLineImage()}
+            onClick={() => unawaited(s.uploadOutLineImage())}
             style={{ width: 120, height: 50, border: 'none', background: '#3F87FA', color: '#fff', fontSize: 15 }}
           >
             一键上传

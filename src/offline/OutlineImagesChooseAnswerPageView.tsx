@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { NavigatorContext } from '../platform/navigatorContext.ts';
 import { useWidgetState } from '../platform/useWidgetState.ts';
+import { unawaited } from '../platform/widget.ts';
 import { PictureGrid, openTakePhotoSheet } from '../services/ui/PictureGrid.tsx';
 import { _outlineImagesChooseAnswerPageState, type outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
 
@@ -21,7 +22,7 @@ export function OutlineImagesChooseAnswerPage(props: outlineImagesChooseAnswerPa
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
         <button
           className="submit-answer"
-          onClick={() => void s.submit()}
+          onClick={() => unawaited(s.submit())}
           style={{ width: 100, height: 35, border: 'none', borderRadius: 5, background: '#3F87FA', color: '#fff', fontSize: 14 }}
         >
           提交
