@@ -200,6 +200,22 @@ describe('task details', () => {
   });
 });
 
+describe('a task of unexpected shape', () => {
+  it('values of unexpected types do not stop the card', async () => {
+    const odd = { id: 3001401, title: 12, type: '2', step: '1', mark: 'x', required: '1', options: 'none', bankResult: [{ id: 30014011, bankId: 1, result: { id: 'a', step: 1 } }] };
+    const data = { id: 3001, taskName: 7, claimantName: 'x', bankList: null, supervisorCheck: [odd, 5, { id: null, bankResult: 'none' }], inCheck: 'none', supervisorSituation: '2' };
+    await stand.ctl.respond('/appTask/oneSupervisor', { code: 200, msg: '操作成功', data }, { times: 1 });
+    const t = mountState(new _supervisorTaskDetailsState(), { taskId: '3001' } as supervisorTaskDetails, pageStack());
+    await vi.waitFor(() => expect(t.questionCount).toBe(2));
+    expect(t.baseInfo.find((r) => r.title === '任务名称')?.value).toBe('7');
+    expect(t.answerClassification()).toMatchObject({ kind: 'form', type: 2, answerId: -1, status: false });
+    t.onTileTap(t.nowList[1], 1);
+    expect(t.answerClassification()).toMatchObject({ kind: 'banks' });
+    t.onTabTap(1);
+    expect(t.currentQuestion).toBeNull();
+  });
+});
+
 describe('local rows of multi-bank questions', () => {
   const rows = async () => (await EntityPlus.openDb!.run('SELECT detail_id, step, type, bank_id, bank_name, check_content, status, title, options FROM task_supervisor_answer ORDER BY id')).rows;
 
