@@ -101,3 +101,16 @@ test('a required photograph question without pictures says "此题为必填" and
   await expect(page.locator('.toast', { hasText: '此题为必填' })).toBeVisible();
   expect((await answers()).length).toBe(before);
 });
+
+test('a picture that cannot be stamped hides the overlay, says so and adds no tile; the next one is taken', async ({ page }) => {
+  await openPhotoQuestion(page);
+  const s = screen(page);
+  await s.locator('.picture-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.photo-sheet').getByRole('button', { name: '拍照' }).click();
+  await (await chooser).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await expect(page.locator('.toast', { hasText: '照片处理失败，请重新拍摄' })).toBeVisible();
+  await expect(page.locator('.global-loading')).toHaveCount(0);
+  await expect(s.locator('.picture-local')).toHaveCount(0);
+  await takePicture(page, s);
+});

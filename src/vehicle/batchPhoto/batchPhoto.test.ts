@@ -100,14 +100,26 @@ describe('batchPhotograph', () => {
     expect([...bench.server.cos!.objects.keys()].length).toBe(3);
   });
 
+  it('"保存" ignores taps while it runs; a question whose pictures were all removed still posts its answer, empty', async () => {
+    const { s, nav, page } = open();
+    await until(() => s.loaded);
+    s.photoChange({ questionId: 2003, file: [] });
+    await Promise.all([s.savePhoto(), s.savePhoto()]);
+    const bodies = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(bodies.map((b) => [b.questionId, b.checkContent])).toEqual([[2003, '']]);
+    expect(nav.contains(page)).toBe(false);
+  });
+
   it('a reload after "下一步" keeps the pending pictures of other questions and drops the answered one', async () => {
     const { s } = open();
     await until(() => s.loaded);
     const p = await bench.picture('/tmp/batch/r.jpg');
     s.photoChange({ questionId: 2002, file: ['x'] });
     s.photoChange({ questionId: 2003, file: [p] });
+    const before = s.data;
     s.getList();
-    await until(() => s.questions.find((q) => q.id === '2002')?.submitFile === undefined);
+    await until(() => s.data !== before);
+    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
     expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([p]);
     expect(s.questionNo).toBe(3);
   });

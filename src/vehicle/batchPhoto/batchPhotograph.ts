@@ -4,10 +4,11 @@
 import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asMap, asMapList, intOf, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
-import { extensionOf, microsNow, uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
+import { uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
+import { storedId } from '../answers/answerRecord.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
-import { globalkeyMut, type ImagesChooseAnswerPageMutArgs, type PhotoTaken } from '../photoAnswer/ImagesChooseAnswerPage.ts';
+import { globalkeyMut, vehiclePictureName, type ImagesChooseAnswerPageMutArgs, type PhotoTaken } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 
 export interface batchPhotographArgs {
   /** the vehicle-detail id, sent as the query key "id" */
@@ -78,7 +79,10 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
 
   /** The reload after an accepted "下一步"; the answered question's pictures are no longer pending. */
   getList = (): void => {
-    unawaited(this.load(true, this.current ? plainText(this.current.id) : null));
+    const answered = this.current;
+    // sent: not pending any more, even if the reload fails
+    if (answered) delete answered.submitFile;
+    unawaited(this.load(true, answered ? plainText(answered.id) : null));
   };
 
   private async load(reload: boolean, answeredId: string | null): Promise<void> {
@@ -200,6 +204,8 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
 
   /** Leaving (back arrow, back key): with pictures not sent the dialog asks; otherwise the screen closes. */
   tipDialog(ask: (dialog: { cancel: () => void; save: (d: OpenDialog) => void }) => void): void {
+    // the back key during a save waits for the save's outcome
+    if (this.saving) return;
     if (this.isAnswer() === '1') {
       ask({ cancel: () => this.finish(false), save: (d) => unawaited(this.savePhoto(d)) });
       return;
@@ -225,14 +231,13 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
       for (const q of this.questions) {
         if (intOf(q.type) !== 1 || !Array.isArray(q.submitFile)) continue;
         const step = intOf(q.step) ?? 0;
-        const urls = await uploadPictures(q.submitFile as string[], (place, path) => `${vin}-${checkType}-${step}-${place}-${microsNow()}${extensionOf(path)}`, `0/${taskId}`);
+        const urls = await uploadPictures(q.submitFile as string[], (place, path) => vehiclePictureName(vin, checkType, step, place, path), `0/${taskId}`);
         if (urls === null) {
           failed = true;
           continue;
         }
         EasyLoading.show({ status: UPLOADING_TEXT });
-        const answerId = this.returnResoultId(q.step);
-        const record = { checkContent: urls.join(','), checkType, questionId: intOf(q.id) ?? 0, taskId, taskType: 0, detailId, id: answerId === -1 ? null : answerId };
+        const record = { checkContent: urls.join(','), checkType, questionId: intOf(q.id), taskId, taskType: 0, detailId, id: storedId(this.returnResoultId(q.step)) };
         posts.push(this.postOne(q, record));
       }
       const accepted = await Promise.all(posts);

@@ -44,6 +44,11 @@ export function removePhotoPreference(key: string): void {
   unawaited(SharedPreferences.getInstance().then((p) => p.remove(key)));
 }
 
+/** A vehicle picture's object name: VIN, check kind, step, its place in the answer, the time in microseconds, its extension. */
+export function vehiclePictureName(vin: string, checkType: number, step: number | null, place: number, path: string): string {
+  return `${vin}-${checkType}-${step}-${place}-${microsNow()}${extensionOf(path)}`;
+}
+
 abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
   abstract readonly preferenceKey: string;
   abstract readonly buttonText: string;
@@ -151,8 +156,7 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
 
   /** Object name of the entry at the 1-based place of the submit's list. */
   objectName(place: number, path: string): string {
-    const w = this.widget;
-    return `${w.vin}-${w.checkType}-${w.step}-${place}-${microsNow()}${extensionOf(path)}`;
+    return vehiclePictureName(this.widget.vin, this.widget.checkType, this.widget.step, place, path);
   }
 
   folder(): string {
