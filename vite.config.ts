@@ -1,10 +1,50 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Start-up order of the built page: the static launch screen is drawn first; right after that
+ * frame a small inline loader starts the database worker (it fetches its wasm as it starts) and
+ * adds the application's script, so the worker, the wasm and the script load side by side and
+ * nothing delays the launch screen.
+ */
+function startupLoader(): Plugin {
+  return {
+    name: 'startup-loader',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = files.find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entry || !worker) throw new Error('startup loader: entry script or database worker not found');
+        // module preloads start with the script, after the first frame, not before it
+        const preloads: string[] = [];
+        html = html.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_m, href: string) => {
+          preloads.push(href);
+          return '';
+        });
+        const loader =
+          '<script>requestAnimationFrame(function () { setTimeout(function () {' +
+          `try { window.__sqliteWorker = new Worker(${JSON.stringify('./' + worker)}, { type: "module", name: "sqlite" }); } catch (e) {}` +
+          `${JSON.stringify(preloads)}.forEach(function (h) { var l = document.createElement("link"); l.rel = "modulepreload"; l.crossOrigin = ""; l.href = h; document.head.appendChild(l); });` +
+          `var s = document.createElement("script"); s.type = "module"; s.crossOrigin = ""; s.src = ${JSON.stringify(entry[1])}; document.head.appendChild(s);` +
+          '}, 0); });</script>';
+        // the entry's few styles go inline: a stylesheet link would hold back the launch screen
+        const css = /<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/.exec(html);
+        const sheet = css ? ctx.bundle?.[css[1]] : undefined;
+        if (css && sheet?.type === 'asset') html = html.replace(css[0], `<style>${String(sheet.source)}</style>`);
+        return html.replace(entry[0], '').replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    startupLoader(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

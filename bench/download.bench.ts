@@ -4,6 +4,7 @@ import { openHarnessPage, signInToken } from './browser.ts';
 import { startStandIn } from '../server/standin.ts';
 import { control } from '../server/control.ts';
 import { standInSettings } from '../server/settings.ts';
+import { nativeRowsPerSecond } from './native.ts';
 
 const TASKS = 10;
 const VEHICLES = 300;
@@ -59,6 +60,12 @@ try {
   console.log(`| reply alone (network, JSON)   | ${(r.fetchMs / 1000).toFixed(2).padStart(8)} |            |`);
   console.log(`| whole download                | ${(r.totalMs / 1000).toFixed(2).padStart(8)} |            |`);
   console.log(`| reply to last row, ${String(r.rows).padStart(5)} rows | ${dbSeconds.toFixed(2).padStart(8)} | ${Math.round(r.rows / dbSeconds).toString().padStart(10)} |`);
+  const native = await nativeRowsPerSecond(rows);
+  if (typeof native === 'string') console.log(`native baseline ${native}`);
+  else {
+    console.log(`| native SQLite file, ${String(native.rows).padStart(5)} rows | ${(native.rows / native.rowsPerSecond).toFixed(2).padStart(8)} | ${Math.round(native.rowsPerSecond).toString().padStart(10)} |`);
+    console.log(`ours / native: ${((r.rows / dbSeconds / native.rowsPerSecond) * 100).toFixed(0)} % (target >= 40 %, whole download <= 1.0 s)`);
+  }
 } finally {
   await b.close();
   await standIn.close();

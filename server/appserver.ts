@@ -28,6 +28,35 @@ const TYPES: Record<string, string> = {
 // pages that must be fetched anew so a new build is picked up
 const NO_CACHE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 
+// the build's own files carry a content hash in their name: they never change under it
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/** The encodings a request accepts, by name, without those it refuses with q=0. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    out.add(name);
+  }
+  return out;
+}
+
+/** The compressed copy the build wrote beside a file, when the request accepts it. */
+async function encodedCopy(file: string, header: string | string[] | undefined): Promise<{ path: string; encoding: string } | null> {
+  const accepted = acceptedEncodings(header);
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!accepted.has(encoding) && !accepted.has('*')) continue;
+    if ((await stat(file + ext).catch(() => null))?.isFile()) return { path: file + ext, encoding };
+  }
+  return null;
+}
+
 export interface AppServer {
   url: string;
   port: number;
@@ -86,12 +115,15 @@ export async function startAppServer(opts: { dir: string; port: number; host?: s
         res.end('not found');
         return;
       }
-      const body = await readFile(file);
+      const copy = await encodedCopy(file, req.headers['accept-encoding']);
+      const body = await readFile(copy?.path ?? file);
       const name = file.slice(file.lastIndexOf(sep) + 1);
       res.writeHead(200, {
         'Content-Type': TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': body.length,
-        'Cache-Control': NO_CACHE.has(name) ? 'no-cache' : 'public, max-age=0',
+        'Cache-Control': NO_CACHE.has(name) ? 'no-cache' : HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        Vary: 'Accept-Encoding',
+        ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     })().catch((e: unknown) => {

@@ -12,6 +12,9 @@ const rootEl = document.getElementById('root')!;
 const root = createRoot(rootEl);
 
 async function main(): Promise<void> {
+  // the database worker and its wasm load while the settings are read
+  const database = openLocalDatabase();
+  database.catch(() => undefined);
   registerServiceWorker(askToUpdate);
   try {
     await loadSettings();
@@ -23,7 +26,7 @@ async function main(): Promise<void> {
 
   // DATABASE WAIT: the local tables must exist before the first page.
   try {
-    await openLocalDatabase();
+    await database;
   } catch (e) {
     logError(e);
     root.render(<DatabaseStartupFailure error={e} />);

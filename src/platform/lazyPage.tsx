@@ -35,3 +35,9 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     return View ? <View {...props} /> : null;
   };
 }
+
+/** A page builder whose code is fetched when the page is first built. */
+export function lazyBuilder(load: () => Promise<() => ReactNode>): () => ReactNode {
+  const Page = lazyPage<object>(() => load().then((build) => ({ default: () => build() })));
+  return () => <Page />;
+}

@@ -44,6 +44,42 @@ describe('SQLite layer on the in-memory engine', () => {
     expect((await db.run('SELECT * FROM t')).changes).toBe(0);
   });
 
+  it('gives each statement of a transaction its own result when the same statement text repeats', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (n INTEGER, s TEXT)');
+    const insert = 'INSERT INTO t (n, s) VALUES (?, ?)';
+    const count = 'SELECT count(*) AS c FROM t WHERE n >= ?';
+    const results = await db.transaction([
+      { sql: insert, bind: [1, 'a'] },
+      { sql: count, bind: [1] },
+      { sql: insert, bind: [2, null] },
+      { sql: 'UPDATE t SET s = ? WHERE n >= ?', bind: ['x', 0] },
+      { sql: count, bind: [2] },
+      { sql: insert, bind: [3, 'c'] },
+      { sql: 'SELECT n, s FROM t ORDER BY n' },
+    ]);
+    expect(results.map((r) => [r.rows, r.changes])).toEqual([
+      [[], 1],
+      [[{ c: 1 }], 0],
+      [[], 1],
+      [[], 2],
+      [[{ c: 1 }], 0],
+      [[], 1],
+      [
+        [
+          { n: 1, s: 'x' },
+          { n: 2, s: 'x' },
+          { n: 3, s: 'c' },
+        ],
+        0,
+      ],
+    ]);
+    expect([results[0], results[2], results[5]].map((r) => r.lastInsertRowid)).toEqual([1, 2, 3]);
+    // a second transaction with the same texts starts from fresh statements
+    await db.transaction([{ sql: insert, bind: [4, 'd'] }]);
+    expect((await db.run(count, [0])).rows).toEqual([{ c: 4 }]);
+  });
+
   it('commits a transaction as a whole, or on a failing statement none of it', async () => {
     const db = await open();
     await db.run('CREATE TABLE t (n INTEGER NOT NULL)');

@@ -10,6 +10,9 @@ import { DatabaseLockedError } from './types.ts';
 declare const self: DedicatedWorkerGlobalScope;
 
 let engine: SqliteEngine | undefined;
+// the wasm is fetched and compiled as soon as the worker starts, before the page asks to open
+const sqlite3Ready = sqlite3InitModule();
+sqlite3Ready.catch(() => undefined);
 let tail: Promise<unknown> = Promise.resolve();
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
@@ -42,7 +45,7 @@ async function handle(req: WorkerRequest) {
 async function open(req: OpenRequest): Promise<void> {
   if (engine) return;
   await holdLock(req.lockName, req.lockWaitMs);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqlite3Ready;
   let pool;
   // the access handles of a window that has just reloaded can take a moment to be released
   for (let attempt = 1; ; attempt++) {

@@ -56,12 +56,20 @@ function toError(e: { name: string; message: string }): Error {
   return err;
 }
 
+/** The worker that index.html started before the application's script arrived, taken once. */
+function takeStartedWorker(): Worker | null {
+  const w = globalThis as { __sqliteWorker?: unknown };
+  const worker = w.__sqliteWorker;
+  delete w.__sqliteWorker;
+  return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : null;
+}
+
 /**
  * Opens the database file at `path` (in the OPFS pool) in a dedicated worker.
  * Fails with DatabaseLockedError when another window of the application has it.
  */
 export async function openOpfsDatabase(path: string): Promise<SqlDatabase> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const worker = takeStartedWorker() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
   const db = new WorkerDatabase(worker);
   try {
     await db.call({ op: 'open', path, lockName: 'qd.db', lockWaitMs: 2500 });
