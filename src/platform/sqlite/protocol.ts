@@ -1,4 +1,4 @@
-import type { EngineRequest } from './engine.ts';
+import type { EngineRequest, TransactionResults } from './engine.ts';
 import type { SqlResult } from './types.ts';
 
 export interface OpenRequest {
@@ -13,5 +13,5 @@ export interface OpenRequest {
 export type WorkerRequest = { id: number } & (OpenRequest | EngineRequest);
 
 export type WorkerReply =
-  | { id: number; ok: true; result: SqlResult | SqlResult[] | null }
+  | { id: number; ok: true; result: SqlResult | TransactionResults | null }
   | { id: number; ok: false; error: { name: string; message: string } };

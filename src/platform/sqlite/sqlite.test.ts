@@ -80,6 +80,19 @@ describe('SQLite layer on the in-memory engine', () => {
     expect((await db.run(count, [0])).rows).toEqual([{ c: 4 }]);
   });
 
+  it('stores every kind of value written in a transaction as a single statement stores it', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (v)');
+    const values = ['', '车架号：LFV', '😀 emoji', 'x'.repeat(5000) + '银行'.repeat(3000), "it's ; -- not SQL", -1, 0, 2 ** 31, -(2 ** 40), 1.5, 2n ** 62n, null];
+    await db.transaction(values.map((v) => ({ sql: 'INSERT INTO t (v) VALUES (?)', bind: [v] })));
+    const stored = (await db.run('SELECT v, typeof(v) AS ty FROM t ORDER BY rowid')).rows;
+    const single = await open();
+    await single.run('CREATE TABLE t (v)');
+    for (const v of values) await single.run('INSERT INTO t (v) VALUES (?)', [v]);
+    expect(stored).toEqual((await single.run('SELECT v, typeof(v) AS ty FROM t ORDER BY rowid')).rows);
+    expect(stored.map((r) => r.v)).toEqual(values);
+  });
+
   it('commits a transaction as a whole, or on a failing statement none of it', async () => {
     const db = await open();
     await db.run('CREATE TABLE t (n INTEGER NOT NULL)');

@@ -1,8 +1,8 @@
-import type { EngineRequest } from './engine.ts';
+import { packTransaction, unpackResults, type EngineRequest, type TransactionResults } from './engine.ts';
 import type { OpenRequest, WorkerReply, WorkerRequest } from './protocol.ts';
 import { DatabaseLockedError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlValue } from './types.ts';
 
-type Pending = { resolve: (v: SqlResult | SqlResult[] | null) => void; reject: (e: Error) => void };
+type Pending = { resolve: (v: SqlResult | TransactionResults | null) => void; reject: (e: Error) => void };
 
 /** Page side of the database worker: every call is posted at once, so the worker sees them in call order. */
 class WorkerDatabase implements SqlDatabase {
@@ -25,7 +25,7 @@ class WorkerDatabase implements SqlDatabase {
     };
   }
 
-  call(req: OpenRequest | EngineRequest): Promise<SqlResult | SqlResult[] | null> {
+  call(req: OpenRequest | EngineRequest): Promise<SqlResult | TransactionResults | null> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -38,8 +38,8 @@ class WorkerDatabase implements SqlDatabase {
     return this.call({ op: 'run', sql, bind }) as Promise<SqlResult>;
   }
 
-  transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.call({ op: 'tx', statements }) as Promise<SqlResult[]>;
+  async transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return unpackResults((await this.call(packTransaction(statements))) as TransactionResults);
   }
 
   private fail(e: Error): void {

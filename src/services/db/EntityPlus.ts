@@ -174,13 +174,20 @@ export abstract class EntityPlus {
   // The same statements as insert, update and remove, for running several in one transaction.
 
   insertStatement(values: ValueMap): SqlStatement {
-    const cols = Object.keys(values).map(ident);
-    if (cols.length === 0) throw new Error('nothing to insert');
-    return {
-      sql: `INSERT INTO ${ident(this.tableName)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-      bind: Object.values(values),
-    };
+    const keys = Object.keys(values);
+    if (keys.length === 0) throw new Error('nothing to insert');
+    // a bulk write inserts thousands of rows with the same columns: one text for all of them
+    const signature = keys.join('\u0000');
+    let sql = this.insertTexts.get(signature);
+    if (sql === undefined) {
+      const cols = keys.map(ident);
+      sql = `INSERT INTO ${ident(this.tableName)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+      this.insertTexts.set(signature, sql);
+    }
+    return { sql, bind: Object.values(values) };
   }
+
+  private readonly insertTexts = new Map<string, string>();
 
   updateStatement(where: ConditionMap, values: ValueMap): SqlStatement {
     const sets = Object.keys(values).map((k) => `${ident(k)} = ?`);
