@@ -1,5 +1,5 @@
 import { AppRoute } from '../../platform/navigator.tsx';
-import { InterimPage } from '../../services/ui/InterimPage.tsx';
+import { lazyPage } from '../../platform/lazyPage.tsx';
 
 /** What the task details' check-type dialog hands to either batch chooser. */
 export interface batchSelectArgs {
@@ -12,7 +12,24 @@ export interface batchSelectArgs {
   onBack: () => void;
 }
 
+/** What the chooser hands to the batch questionnaire. */
+export interface batchAnswerArgs {
+  /** The chosen vehicles' detail ids joined by ",". */
+  ids: string;
+  /** "1", "2" or "3". */
+  checkType: string;
+  onBack: () => void;
+}
+
+const BatchPubSelectPage = lazyPage<{ widget: batchSelectArgs }>(() => import('./BatchPubSelectView.tsx'));
+const BatchAnswerPage = lazyPage<{ widget: batchAnswerArgs }>(() => import('./BatchAnswerView.tsx'));
+
 /** The vehicle chooser of batch answering. */
 export function batchPubSelectRoute(args: batchSelectArgs): AppRoute {
-  return new AppRoute({ builder: () => <InterimPage title={args.batchKind === 0 ? '批量答题' : '批量拍照'} />, settings: { name: 'batchPubSelect', arguments: args } });
+  return new AppRoute({ builder: () => <BatchPubSelectPage widget={args} />, settings: { name: 'batchPubSelect', arguments: args } });
+}
+
+/** The batch questionnaire "批量答题" over the chosen vehicles. */
+export function batchAnswerRoute(args: batchAnswerArgs): AppRoute {
+  return new AppRoute({ builder: () => <BatchAnswerPage widget={args} />, settings: { name: 'batchAnswer', arguments: args } });
 }

@@ -1,0 +1,103 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../platform/assets.ts';
+import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { intOf, textOf } from '../../services/model/json.ts';
+import { _batchAnswerState, initAnswerBg, type AnswerComponent } from './batchAnswer.ts';
+import { BatchOptionAnswer, BatchTextareaAnswer, BatchsubmitAnswer } from './BatchAnswerComponents.tsx';
+import type { batchAnswerArgs } from './route.tsx';
+
+const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: 12, boxSizing: 'border-box' };
+
+/** The part of the window the on-screen keyboard covers now. */
+function useKeyboardInset(): number {
+  const read = () => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+  };
+  const [inset, setInset] = useState(read);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const on = () => setInset(read());
+    vv.addEventListener('resize', on);
+    return () => vv.removeEventListener('resize', on);
+  }, []);
+  return inset;
+}
+
+function answerView(c: AnswerComponent | null) {
+  if (!c) return null;
+  // one slot: the same kind of component keeps its state and takes the new arguments
+  switch (c.kind) {
+    case 'text':
+      return <BatchTextareaAnswer widget={c.widget} />;
+    case 'option':
+      return <BatchOptionAnswer widget={c.widget} />;
+    case 'submit':
+      return <BatchsubmitAnswer widget={c.widget} />;
+  }
+}
+
+export default function BatchAnswerView({ widget }: { widget: batchAnswerArgs }) {
+  const s = useWidgetState(() => new _batchAnswerState(), widget);
+  const keyboard = useKeyboardInset();
+  const q = s.current;
+  const height = s.context.metrics().height;
+  return (
+    <InnerPage title="批量答题" onBack={() => s.onBackArrow()}>
+      <div ref={(el) => s.scrollController.attach(el)} className="batch-answer-body" style={{ height: Math.max(0, height - 85), overflowY: 'auto' }}>
+        <div className="question-grid" style={{ ...card, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 20 }}>
+          {s.questions.map((x, p) => {
+            const look = initAnswerBg(x.mark);
+            return (
+              <button
+                key={p}
+                className="question-tile"
+                data-mark={textOf(x.mark)}
+                onClick={() => s.tileTap(p)}
+                style={{
+                  height: 45,
+                  border: 'none',
+                  padding: 0,
+                  fontSize: 16,
+                  color: look.color ?? '#333',
+                  background: look.image ? `url(${assetUrl(look.image)}) center / contain no-repeat` : 'none',
+                }}
+              >
+                {p + 1}
+              </button>
+            );
+          })}
+        </div>
+        <div className="batch-vehicles" style={{ ...card, padding: 0, overflow: 'hidden' }}>
+          <div style={{ display: 'flex', background: '#3F87FA', color: '#fff', fontWeight: 'bold', fontSize: 14, height: 40, alignItems: 'center' }}>
+            <div style={{ flex: 3, paddingLeft: 12 }}>车架号</div>
+            <div style={{ flex: 2 }}>归属银行</div>
+          </div>
+          <div className="batch-vehicle-window" style={{ height: s.listHeight, overflowY: 'auto' }}>
+            {s.vehicles.map((v, i) => (
+              <div key={i} className="batch-vehicle-row" style={{ display: 'flex', height: 40, alignItems: 'center', fontSize: 13, color: '#333' }}>
+                <div style={{ flex: 3, paddingLeft: 12, wordBreak: 'break-all' }}>{textOf(v.vin)}</div>
+                <div style={{ flex: 2 }}>{textOf(v.bankName)}</div>
+              </div>
+            ))}
+          </div>
+          <div style={{ borderTop: '1px solid #EEEEEE' }} />
+          <button className="batch-expand" onClick={() => s.toggleExpand()} style={{ display: 'block', width: '100%', height: 36, border: 'none', background: 'none', color: '#3F87FA', fontSize: 13 }}>
+            {s.listExpanded ? '收起 ▲' : '展开 ▼'}
+          </button>
+        </div>
+        <div className="batch-question" style={card}>
+          <div style={{ fontWeight: 'bold', fontSize: 15, color: '#333', marginBottom: 12 }}>
+            <span style={{ color: 'red' }}>{q && intOf(q.required) === 1 ? '*' : ' '}</span>
+            {s.questionNo}、{textOf(q?.title)}
+          </div>
+          {answerView(s.answerSwitch())}
+          <div style={{ height: keyboard }} />
+        </div>
+        <div style={{ height: Math.max(0, height - 500) }} />
+      </div>
+    </InnerPage>
+  );
+}
