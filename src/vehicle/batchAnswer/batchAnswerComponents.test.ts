@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoute } from '../../platform/navigator.tsx';
+import { mountState } from '../../platform/widget.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
+import { _batchAnswerState } from './batchAnswer.ts';
+import {
+  _batchOptionAnswerState,
+  _batchTextareaAnswerState,
+  _batchsubmitAnswerState,
+  batchRecords,
+  optionPick,
+  type batchAnswerBase,
+  type batchTextareaAnswer,
+} from './batchAnswerComponents.ts';
+import { toasts, until, useStandIn } from './testKit.ts';
+
+const kit = useStandIn();
+
+const base = (over: Partial<batchAnswerBase> = {}): batchAnswerBase => ({
+  checkType: 3,
+  questionId: 2203,
+  taskId: 1001,
+  taskType: 0,
+  detailId: '50002,50001',
+  resultIds: [
+    { detailId: '50002', id: '31' },
+    { detailId: '50001', id: -1 },
+  ],
+  jumpQuestionId: 0,
+  step: 3,
+  onNext: () => {},
+  ...over,
+});
+
+async function posts(): Promise<unknown[]> {
+  return (await kit.ctl.requests()).filter((r) => r.path === '/appQuestion/batchAnswer').map((r) => JSON.parse(r.body));
+}
+
+describe('batch records', () => {
+  const options = [
+    { configurationCode: '1', configurationValue: '两把', jumpQuestion: null },
+    { configurationCode: '3', configurationValue: '无钥匙', jumpQuestion: 4 },
+    { configurationCode: '3', configurationValue: '无钥匙（复核）', jumpQuestion: '5' },
+  ];
+  it.each([
+    ['an option without a jump', '1', { checkContentOption: '两把', jumpStep: 0 }],
+    ['the last matching option wins', '3', { checkContentOption: '无钥匙（复核）', jumpStep: 5 }],
+    ['no option matches', '9', { checkContentOption: '', jumpStep: 0 }],
+    ['nothing chosen', null, { checkContentOption: '', jumpStep: 0 }],
+  ])('%s', (_n, code, pick) => {
+    expect(optionPick(options, code)).toEqual(pick);
+  });
+
+  it('one record per vehicle, keys in order, a vehicle without a stored answer with id null', () => {
+    const text = JSON.stringify(batchRecords(base({ jumpQuestionId: 5 }), 'A-12'));
+    const rec = (detailId: string, id: string | null) =>
+      `{"checkContent":"A-12","checkType":3,"questionId":2203,"taskId":1001,"taskType":0,"detailId":"${detailId}","id":${id === null ? 'null' : `"${id}"`},"jumpStep":5,"currentStep":3}`;
+    expect(text).toBe(`[${rec('50002', '31')},${rec('50001', null)}]`);
+    const choice = batchRecords(base(), '3', { checkContentOption: '无钥匙', jumpStep: 4 })[0];
+    expect(Object.keys(choice)).toEqual(['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id', 'checkContentOption', 'jumpStep', 'currentStep']);
+  });
+});
+
+/** Loads task 1001's key questionnaire for two vehicles: 50002 has a stored answer to step 1, 50001 none. */
+async function keyQuestionnaire() {
+  kit.nav.push(new AppRoute({ builder: () => null, settings: { name: 'batchPubSelect' } }));
+  kit.nav.push(new AppRoute({ builder: () => null, settings: { name: 'batchAnswer' } }));
+  const s = mountState(new _batchAnswerState(), { ids: '50002,50001', checkType: '3', onBack: () => {} }, kit.nav);
+  await until(() => s.loaded);
+  return s;
+}
+
+const settle = () => until(() => !EasyLoading.isShow);
+
+describe('batch components against the stand-in', () => {
+  it('the choice posts both vehicles as one list, and the reload jumps', async () => {
+    const s = await keyQuestionnaire();
+    const stored = (s.vehicles[0].result as Record<string, unknown>).id;
+    const c = s.answerSwitch()!;
+    if (c.kind !== 'option') throw new Error(c.kind);
+    const o = mountState(new _batchOptionAnswerState(), c.widget, kit.nav);
+    expect(o.selectedCode).toBe('1');
+    o.choose('3');
+    o.next();
+    o.next();
+    await until(() => s.questionNo === 4);
+    await settle();
+    const rec = (detailId: string, id: unknown) => ({
+      checkContent: '3', checkType: 3, questionId: 2201, taskId: 1001, taskType: 0, detailId, id,
+      checkContentOption: '无钥匙', jumpStep: 4, currentStep: 1,
+    });
+    const sent = await posts();
+    expect(sent).toEqual([[rec('50002', stored), rec('50001', null)]]);
+    expect(JSON.stringify(sent[0])).toBe(JSON.stringify([rec('50002', stored), rec('50001', null)]));
+    expect([s.questionNo, s.questions.map((q) => q.mark)]).toEqual([4, [1, 2, 2, 0, 0]]);
+  });
+
+  it.each([
+    ['the choice, nothing stored or chosen', 'option', ''],
+    ['the text, emptied', 'text', ''],
+    ['the text, absent', 'text', null],
+  ])('required, %s: "此题为必填", nothing sent, the button works again', async (_n, kind, content) => {
+    const w = { ...base(), options: [], checkContent: content, required: 1 };
+    const st = kind === 'option' ? mountState(new _batchOptionAnswerState(), w, kit.nav) : mountState(new _batchTextareaAnswerState(), w, kit.nav);
+    st.next();
+    expect(toasts()).toEqual(['error:此题为必填']);
+    expect(st.canTap).toBe(true);
+    expect(await posts()).toEqual([]);
+  });
+
+  it('the closing component sends "完成提交" with its own jump for every vehicle', async () => {
+    let nexts = 0;
+    const st = mountState(new _batchsubmitAnswerState(), base({ questionId: 2205, step: 5, jumpQuestionId: 0, onNext: () => nexts++ }), kit.nav);
+    st.next();
+    await until(() => nexts === 1);
+    const [list] = (await posts()) as Record<string, unknown>[][];
+    expect(list.map((r) => [r.checkContent, r.detailId, r.jumpStep, r.currentStep])).toEqual([
+      ['完成提交', '50002', 0, 5],
+      ['完成提交', '50001', 0, 5],
+    ]);
+  });
+
+  it('a refusal shows its text and keeps the answer; a failed request leaves the button usable', async () => {
+    let nexts = 0;
+    const w: batchTextareaAnswer = { ...base({ taskId: 1002, onNext: () => nexts++ }), checkContent: 'A-12', required: 0 };
+    const st = mountState(new _batchTextareaAnswerState(), w, kit.nav);
+    st.next();
+    await until(() => toasts().length === 1);
+    await settle();
+    expect([toasts(), st.answerText, st.canTap, nexts]).toEqual([['error:任务信息不匹配'], 'A-12', true, 0]);
+    await kit.ctl.fail('/appQuestion/batchAnswer', 500, 1);
+    st.next();
+    await until(() => toasts().length === 2);
+    await until(() => st.canTap);
+    expect(EasyLoading.isShow).toBe(false);
+  });
+});
+
+describe('batch components: set-up and refresh', () => {
+  const text = (questionId: number, checkContent: string | null): batchTextareaAnswer => ({ ...base({ questionId }), checkContent, required: 0 });
+
+  it.each<[string, (st: _batchTextareaAnswerState) => void, string | null]>([
+    ['the first refresh shows the stored answer, dropping text typed before it', (st) => (st.onChanged('x'), st.onCompletion('x', true), refresh(st, text(1, 's'))), 's'],
+    ['typed after a refresh, kept by the next one', (st) => (refresh(st, text(1, 's')), st.onChanged('abc'), st.onCompletion('abc', true), refresh(st, text(1, 's'))), 'abc'],
+    ['a report without the flag is not kept', (st) => (refresh(st, text(1, 's')), st.onChanged('abc'), st.onCompletion('abc', false), refresh(st, text(1, 's'))), 's'],
+    ['another question drops the kept text', (st) => (refresh(st, text(1, 's')), st.onCompletion('abc', true), refresh(st, text(2, 't'))), 't'],
+  ])('text: %s', (_n, act, shown) => {
+    const st = mountState(new _batchTextareaAnswerState(), text(1, 's'), kit.nav);
+    expect(st.answerText).toBe('s');
+    act(st);
+    expect(st.answerText).toBe(shown);
+  });
+
+  it('choice: every refresh puts the stored answer back', () => {
+    const w = (checkContent: string | null) => ({ ...base(), options: [], checkContent, required: 1 });
+    const st = mountState(new _batchOptionAnswerState(), w(null), kit.nav);
+    st.choose('2');
+    refresh(st, w(null));
+    expect(st.selectedCode).toBeNull();
+    st.choose('2');
+    refresh(st, w('1'));
+    expect(st.selectedCode).toBe('1');
+  });
+});
+
+function refresh<W>(st: { widget: W; didUpdateWidget(old: W): void }, w: W): void {
+  const old = st.widget;
+  st.widget = w;
+  st.didUpdateWidget(old);
+}
