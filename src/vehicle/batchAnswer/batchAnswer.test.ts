@@ -3,9 +3,10 @@ import { AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { _batchAnswerState } from './batchAnswer.ts';
-import { until, useStandIn } from './testKit.ts';
+import type { batchAnswerArgs } from './route.tsx';
+import { until, standInKit } from './testKit.node.ts';
 
-const kit = useStandIn();
+const kit = standInKit();
 
 type Q = Record<string, unknown>;
 const veh = (detailId: string, result: Q | null = null) => ({ detailId, vin: `VIN${detailId}`, bankName: '中国银行', result });
@@ -44,8 +45,12 @@ async function open(reply: unknown, ids = '7001,7002') {
   kit.nav.push(new AppRoute({ builder: () => null, settings: { name: 'batchAnswer' } }));
   let backs = 0;
   let s!: _batchAnswerState;
-  await overlay(() => (s = mountState(new _batchAnswerState(), { ids, checkType: '3', onBack: () => backs++ }, kit.nav)));
+  await overlay(() => (s = mountState(new _batchAnswerState(), args(ids, () => backs++), kit.nav)));
   return { s, backs: () => backs, names: () => kit.nav.routesSnapshot.map((r) => r.settings.name) };
+}
+
+function args(ids: string, onBack: () => void): batchAnswerArgs {
+  return { ids, checkType: '3', onBack };
 }
 
 const marks = (s: _batchAnswerState) => s.questions.map((q) => q.mark);

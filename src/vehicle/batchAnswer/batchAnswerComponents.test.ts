@@ -10,11 +10,12 @@ import {
   batchRecords,
   optionPick,
   type batchAnswerBase,
+  type batchOptionAnswer,
   type batchTextareaAnswer,
 } from './batchAnswerComponents.ts';
-import { toasts, until, useStandIn } from './testKit.ts';
+import { toasts, until, standInKit } from './testKit.node.ts';
 
-const kit = useStandIn();
+const kit = standInKit();
 
 const base = (over: Partial<batchAnswerBase> = {}): batchAnswerBase => ({
   checkType: 3,
@@ -100,8 +101,9 @@ describe('batch components against the stand-in', () => {
     ['the text, emptied', 'text', ''],
     ['the text, absent', 'text', null],
   ])('required, %s: "此题为必填", nothing sent, the button works again', async (_n, kind, content) => {
-    const w = { ...base(), options: [], checkContent: content, required: 1 };
-    const st = kind === 'option' ? mountState(new _batchOptionAnswerState(), w, kit.nav) : mountState(new _batchTextareaAnswerState(), w, kit.nav);
+    const w: batchOptionAnswer = { ...base(), options: [], checkContent: content, required: 1 };
+    const st: _batchOptionAnswerState | _batchTextareaAnswerState =
+      kind === 'option' ? mountState(new _batchOptionAnswerState(), w, kit.nav) : mountState(new _batchTextareaAnswerState(), w as batchTextareaAnswer, kit.nav);
     st.next();
     expect(toasts()).toEqual(['error:此题为必填']);
     expect(st.canTap).toBe(true);
@@ -152,7 +154,7 @@ describe('batch components: set-up and refresh', () => {
   });
 
   it('choice: every refresh puts the stored answer back', () => {
-    const w = (checkContent: string | null) => ({ ...base(), options: [], checkContent, required: 1 });
+    const w = (checkContent: string | null): batchOptionAnswer => ({ ...base(), options: [], checkContent, required: 1 });
     const st = mountState(new _batchOptionAnswerState(), w(null), kit.nav);
     st.choose('2');
     refresh(st, w(null));

@@ -16,7 +16,7 @@ export interface Kit {
 }
 
 /** Starts the stand-in for the file; each test gets fresh data, a signed-in client and an empty page stack. */
-export function useStandIn(): Kit {
+export function standInKit(): Kit {
   let server: StandIn;
   const kit = {} as Kit;
   beforeAll(async () => {
