@@ -53,7 +53,8 @@ export class _batchAnswerState extends State<batchAnswerArgs> {
   initState(): void {
     this.ids = this.widget.ids;
     this.checkType = this.widget.checkType;
-    this.getBatchQuesData();
+    // once the page stands: the overlay shown while the page is being drawn would redraw it (and load again)
+    this.addPostFrameCallback(() => this.getBatchQuesData());
   }
 
   get questions(): JsonMap[] {
@@ -91,6 +92,7 @@ export class _batchAnswerState extends State<batchAnswerArgs> {
   }
 
   getBatchQuesData(): void {
+    if (!this.mounted) return;
     this.request(() => {
       this.listHeight = this.vehicles.length === 1 ? 40 : 80;
       this.initQuesType();

@@ -1,6 +1,6 @@
 import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { asList, asMap, asMapList, plainText, replyOf, type JsonMap } from '../../services/model/json.ts';
+import { asList, asMap, asMapList, deepClone, plainText, replyOf, type JsonMap } from '../../services/model/json.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { hiddenLoading, showLoading } from '../../services/ui/loading.tsx';
 import { TextEditingController } from '../../services/ui/textEditing.ts';
@@ -15,17 +15,6 @@ export class batchPubSelect implements batchSelectArgs {
     readonly taskName: string | null,
     readonly onBack: () => void,
   ) {}
-}
-
-/** Copies maps and lists all the way down; every other value is shared. */
-export function deepClone<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => deepClone(v)) as T;
-  if (value !== null && typeof value === 'object') {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value as JsonMap)) out[k] = deepClone(v);
-    return out as T;
-  }
-  return value;
 }
 
 const emptyData = (): JsonMap => ({ taskName: '', voList: [] });
