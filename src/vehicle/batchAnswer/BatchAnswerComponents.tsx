@@ -1,8 +1,8 @@
 import { Radio, Space } from 'antd-mobile';
-import type { CSSProperties } from 'react';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { asMapList, plainText, textOf } from '../../services/model/json.ts';
 import { KxTextField } from '../../services/ui/KxTextField.tsx';
+import { AnswerButton } from '../answers/AnswerViews.tsx';
 import {
   _batchOptionAnswerState,
   _batchTextareaAnswerState,
@@ -12,24 +12,12 @@ import {
   type batchsubmitAnswer,
 } from './batchAnswerComponents.ts';
 
-const button: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: 44,
-  marginTop: 16,
-  border: 'none',
-  borderRadius: 22,
-  background: '#3F87FA',
-  color: '#fff',
-  fontSize: 16,
-};
-
 export function BatchOptionAnswer({ widget }: { widget: batchOptionAnswer }) {
   const s = useWidgetState(() => new _batchOptionAnswerState(), widget);
   return (
     <div className="batch-option-answer">
       <div style={{ height: 200, overflowY: 'auto' }}>
-        <Radio.Group value={s.selectedCode ?? undefined} onChange={(v) => s.choose(String(v))}>
+        <Radio.Group value={s.selectedCode ?? null} onChange={(v) => s.choose(String(v))}>
           <Space direction="vertical" style={{ width: '100%', padding: '8px 0' }}>
             {asMapList(widget.options).map((o, i) => (
               <Radio key={i} value={plainText(o.configurationCode)}>
@@ -39,9 +27,7 @@ export function BatchOptionAnswer({ widget }: { widget: batchOptionAnswer }) {
           </Space>
         </Radio.Group>
       </div>
-      <button style={button} onClick={() => s.next()}>
-        下一题
-      </button>
+      <AnswerButton text="下一题" onTap={() => s.next()} />
     </div>
   );
 }
@@ -64,9 +50,7 @@ export function BatchTextareaAnswer({ widget }: { widget: batchTextareaAnswer })
         completionCallback={(t, reported) => s.onCompletion(t, reported)}
         tapCallback={() => s.onTap()}
       />
-      <button style={button} onClick={() => s.next()}>
-        下一题
-      </button>
+      <AnswerButton text="下一题" onTap={() => s.next()} />
     </div>
   );
 }
@@ -75,9 +59,7 @@ export function BatchsubmitAnswer({ widget }: { widget: batchsubmitAnswer }) {
   const s = useWidgetState(() => new _batchsubmitAnswerState(), widget);
   return (
     <div className="batch-submit-answer">
-      <button style={button} onClick={() => s.next()}>
-        提交
-      </button>
+      <AnswerButton text="提交" onTap={() => s.next()} />
     </div>
   );
 }

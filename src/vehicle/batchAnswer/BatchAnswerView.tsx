@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
+import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { intOf, textOf } from '../../services/model/json.ts';
@@ -8,23 +9,6 @@ import { BatchOptionAnswer, BatchTextareaAnswer, BatchsubmitAnswer } from './Bat
 import type { batchAnswerArgs } from './route.tsx';
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: 12, boxSizing: 'border-box' };
-
-/** The part of the window the on-screen keyboard covers now. */
-function useKeyboardInset(): number {
-  const read = () => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
-  };
-  const [inset, setInset] = useState(read);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const on = () => setInset(read());
-    vv.addEventListener('resize', on);
-    return () => vv.removeEventListener('resize', on);
-  }, []);
-  return inset;
-}
 
 function answerView(c: AnswerComponent | null) {
   if (!c) return null;

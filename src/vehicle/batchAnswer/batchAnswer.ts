@@ -3,8 +3,9 @@ import { appTask } from '../../services/api/appTask.ts';
 import { asMap, asMapList, intOf, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import type { batchAnswerArgs } from './route.tsx';
-import type { ResultId, batchOptionAnswer, batchTextareaAnswer, batchsubmitAnswer } from './batchAnswerComponents.ts';
-import { ScrollController } from './scrollController.ts';
+import { ScrollController } from '../../platform/scrollController.ts';
+import type { ResultEntry } from '../answers/answerRecord.ts';
+import type { batchOptionAnswer, batchTextareaAnswer, batchsubmitAnswer } from './batchAnswerComponents.ts';
 
 /** A jump found in the questionnaire: from the answered question's step to a target step. */
 export interface JumpRecord {
@@ -214,7 +215,7 @@ export class _batchAnswerState extends State<batchAnswerArgs> {
     this.closePage();
   }
 
-  returnResoultId(): ResultId[] {
+  returnResoultId(): ResultEntry[] {
     return this.vehicles.map((v) => {
       const result = asMap(v.result);
       return { detailId: v.detailId ?? null, id: result ? (result.id ?? null) : -1 };
@@ -240,7 +241,8 @@ export class _batchAnswerState extends State<batchAnswerArgs> {
     const step = intOf(q.step) ?? 1;
     const kind = type === 2 ? 1 : type === 3 ? 2 : 0;
     const base = {
-      checkType: intOf(this.checkType),
+      // the chooser's own radio value, "1" to "3"
+      checkType: intOf(this.checkType) ?? 0,
       questionId: intOf(q.id),
       taskId: intOf(this.taskId),
       taskType: 0,

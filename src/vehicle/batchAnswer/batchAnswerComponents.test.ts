@@ -7,8 +7,6 @@ import {
   _batchOptionAnswerState,
   _batchTextareaAnswerState,
   _batchsubmitAnswerState,
-  batchRecords,
-  optionPick,
   type batchAnswerBase,
   type batchOptionAnswer,
   type batchTextareaAnswer,
@@ -36,31 +34,6 @@ const base = (over: Partial<batchAnswerBase> = {}): batchAnswerBase => ({
 async function posts(): Promise<unknown[]> {
   return (await kit.ctl.requests()).filter((r) => r.path === '/appQuestion/batchAnswer').map((r) => JSON.parse(r.body));
 }
-
-describe('batch records', () => {
-  const options = [
-    { configurationCode: '1', configurationValue: '两把', jumpQuestion: null },
-    { configurationCode: '3', configurationValue: '无钥匙', jumpQuestion: 4 },
-    { configurationCode: '3', configurationValue: '无钥匙（复核）', jumpQuestion: '5' },
-  ];
-  it.each([
-    ['an option without a jump', '1', { checkContentOption: '两把', jumpStep: 0 }],
-    ['the last matching option wins', '3', { checkContentOption: '无钥匙（复核）', jumpStep: 5 }],
-    ['no option matches', '9', { checkContentOption: '', jumpStep: 0 }],
-    ['nothing chosen', null, { checkContentOption: '', jumpStep: 0 }],
-  ])('%s', (_n, code, pick) => {
-    expect(optionPick(options, code)).toEqual(pick);
-  });
-
-  it('one record per vehicle, keys in order, a vehicle without a stored answer with id null', () => {
-    const text = JSON.stringify(batchRecords(base({ jumpQuestionId: 5 }), 'A-12'));
-    const rec = (detailId: string, id: string | null) =>
-      `{"checkContent":"A-12","checkType":3,"questionId":2203,"taskId":1001,"taskType":0,"detailId":"${detailId}","id":${id === null ? 'null' : `"${id}"`},"jumpStep":5,"currentStep":3}`;
-    expect(text).toBe(`[${rec('50002', '31')},${rec('50001', null)}]`);
-    const choice = batchRecords(base(), '3', { checkContentOption: '无钥匙', jumpStep: 4 })[0];
-    expect(Object.keys(choice)).toEqual(['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id', 'checkContentOption', 'jumpStep', 'currentStep']);
-  });
-});
 
 /** Loads task 1001's key questionnaire for two vehicles: 50002 has a stored answer to step 1, 50001 none. */
 async function keyQuestionnaire() {

@@ -1,29 +1,20 @@
 // The answer components of the batch questionnaire: one answer, one record per chosen vehicle,
 // posted together as one JSON list.
-import { State, unawaited } from '../../platform/widget.ts';
+import { State } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { asMapList, intOf, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
-import { Toast } from '../../services/ui/Toast.ts';
-import { EasyLoading } from '../../services/ui/loading.tsx';
+import { asList, intOf } from '../../services/model/json.ts';
 import { FocusNode, TextEditingController } from '../../services/ui/textEditing.ts';
-
-/** One chosen vehicle of the current question: its detail id and stored answer id (-1 for none), as received. */
-export interface ResultId {
-  detailId: unknown;
-  id: unknown;
-}
+import { CLOSING_TEXT, batchChoiceRecords, batchTextRecords, type AnswerTarget, type ResultEntry } from '../answers/answerRecord.ts';
+import { sendAnswer, takeOverText, type HeldText } from '../answers/sendAnswer.ts';
 
 /** What all three components get from the questionnaire. */
-export interface batchAnswerBase {
-  checkType: number | null;
-  questionId: number | null;
-  taskId: number | null;
-  taskType: number;
+export interface batchAnswerBase extends Omit<AnswerTarget, 'detailId' | 'answerId'> {
   /** The chosen vehicles' ids joined by ","; not sent, each record takes its own vehicle's. */
   detailId: string;
-  resultIds: ResultId[];
+  /** One entry per chosen vehicle: its detail id and stored answer id (-1 for none), as received. */
+  resultIds: ResultEntry[];
+  /** 0 when the question has none. */
   jumpQuestionId: number;
-  step: number;
   onNext: () => void;
 }
 
@@ -41,85 +32,15 @@ export interface batchTextareaAnswer extends batchAnswerBase {
 
 export type batchsubmitAnswer = batchAnswerBase;
 
-/** The choice-only part of a record. */
-export interface OptionPick {
-  checkContentOption: string;
-  jumpStep: number;
-}
+/** The records take detail and stored-answer ids from the vehicle entries alone. */
+const target = (w: batchAnswerBase): AnswerTarget => ({ ...w, detailId: null, answerId: -1 });
 
-/** The label and jump of the option holding the chosen code (last match wins; "" and 0 when none). */
-export function optionPick(options: unknown, selectedCode: string | null | undefined): OptionPick {
-  const pick: OptionPick = { checkContentOption: '', jumpStep: 0 };
-  if (selectedCode === null || selectedCode === undefined) return pick;
-  for (const o of asMapList(options)) {
-    if (plainText(o.configurationCode) !== selectedCode) continue;
-    pick.checkContentOption = textOf(o.configurationValue);
-    pick.jumpStep = intOf(o.jumpQuestion) ?? 0;
-  }
-  return pick;
-}
+/** Batch answers refuse an empty answer too, not only an absent one. */
+const missing = (required: unknown, answer: string | null | undefined) => intOf(required) === 1 && (answer === undefined || answer === null || answer === '');
 
-/** One record per vehicle entry, in entry order, each with that vehicle's detail id and stored answer id. */
-export function batchRecords(w: batchAnswerBase, checkContent: string | null, pick?: OptionPick): JsonMap[] {
-  return w.resultIds.map((e) => {
-    const rec: JsonMap = {
-      checkContent,
-      checkType: w.checkType,
-      questionId: w.questionId,
-      taskId: w.taskId,
-      taskType: w.taskType,
-      detailId: e.detailId ?? null,
-      id: intOf(e.id) === -1 ? null : (e.id ?? null),
-    };
-    if (pick) rec.checkContentOption = pick.checkContentOption;
-    rec.jumpStep = pick ? pick.jumpStep : w.jumpQuestionId;
-    rec.currentStep = w.step;
-    return rec;
-  });
-}
-
-const isBlank = (t: string | null | undefined) => t === null || t === undefined || t === '';
-
-/** What the three share: the busy flag and the post of the records. */
-abstract class _batchSendState<W extends batchAnswerBase> extends State<W> {
-  canTap = true;
-
-  /** Posts the records; true once the server accepted them. */
-  protected send(records: JsonMap[], accepted: () => void): void {
-    EasyLoading.show({ status: '数据加载中...' });
-    unawaited(
-      new appTask().putBatchQuest(records).then(
-        (res) => {
-          this.canTap = true;
-          EasyLoading.dismiss();
-          const r = replyOf(res);
-          if (r.code === 200) accepted();
-          else Toast.showError(r.msg || null);
-        },
-        (e: unknown) => {
-          // the client has told the user; the button must work again
-          this.canTap = true;
-          throw e;
-        },
-      ),
-    );
-  }
-
-  /** The guard of a tap: false while a post runs. */
-  protected takeTap(): boolean {
-    if (!this.canTap) return false;
-    this.canTap = false;
-    return true;
-  }
-
-  protected refuse(): void {
-    Toast.showError('此题为必填');
-    this.canTap = true;
-  }
-}
-
-export class _batchOptionAnswerState extends _batchSendState<batchOptionAnswer> {
+export class _batchOptionAnswerState extends State<batchOptionAnswer> {
   selectedCode: string | null = null;
+  canTap = true;
 
   // set-up and refresh run as part of a draw, so they only assign
 
@@ -127,7 +48,7 @@ export class _batchOptionAnswerState extends _batchSendState<batchOptionAnswer> 
     this.selectedCode = this.widget.checkContent;
   }
 
-  /** Every redraw of the questionnaire puts the stored answer back. */
+  /** Every redraw of the questionnaire puts the stored answer back; the options keep the server's order. */
   didUpdateWidget(): void {
     this.selectedCode = this.widget.checkContent;
   }
@@ -136,18 +57,21 @@ export class _batchOptionAnswerState extends _batchSendState<batchOptionAnswer> 
     this.setState(() => (this.selectedCode = code));
   }
 
-  next(): void {
-    if (!this.takeTap()) return;
+  next(): Promise<void> {
     const w = this.widget;
-    if (intOf(w.required) === 1 && isBlank(this.selectedCode)) return this.refuse();
-    this.send(batchRecords(w, this.selectedCode, optionPick(w.options, this.selectedCode)), () => w.onNext());
+    return sendAnswer(this, {
+      missing: missing(w.required, this.selectedCode),
+      post: () => new appTask().putBatchQuest(batchChoiceRecords(target(w), w.resultIds, this.selectedCode, asList(w.options))),
+      onAccepted: () => w.onNext(),
+    });
   }
 }
 
-export class _batchTextareaAnswerState extends _batchSendState<batchTextareaAnswer> {
-  answerText: string | null = null;
-  confirmedText: string | null = null;
+export class _batchTextareaAnswerState extends State<batchTextareaAnswer> implements HeldText {
+  answerText: string | null | undefined = undefined;
+  confirmedText: string | null | undefined = undefined;
   confirmedQuestionId: number | null | undefined = undefined;
+  canTap = true;
   controller = new TextEditingController();
   focusNode = new FocusNode();
 
@@ -156,14 +80,7 @@ export class _batchTextareaAnswerState extends _batchSendState<batchTextareaAnsw
   }
 
   didUpdateWidget(): void {
-    const w = this.widget;
-    if (w.questionId !== this.confirmedQuestionId) this.confirmedText = null;
-    if (this.confirmedText === null) {
-      this.confirmedQuestionId = w.questionId;
-      this.answerText = w.checkContent;
-    } else {
-      this.answerText = this.confirmedText;
-    }
+    takeOverText(this, this.widget.questionId, this.widget.checkContent);
   }
 
   dispose(): void {
@@ -182,21 +99,28 @@ export class _batchTextareaAnswerState extends _batchSendState<batchTextareaAnsw
     this.widget.onInputTap?.();
   }
 
-  next(): void {
-    if (!this.takeTap()) return;
+  next(): Promise<void> {
     const w = this.widget;
-    if (intOf(w.required) === 1 && isBlank(this.answerText)) return this.refuse();
-    this.send(batchRecords(w, this.answerText), () => {
-      w.onNext();
-      this.confirmedText = null;
+    return sendAnswer(this, {
+      missing: missing(w.required, this.answerText),
+      post: () => new appTask().putBatchQuest(batchTextRecords(target(w), w.resultIds, this.answerText, w.jumpQuestionId)),
+      onAccepted: () => {
+        w.onNext();
+        this.confirmedText = undefined;
+      },
     });
   }
 }
 
-export class _batchsubmitAnswerState extends _batchSendState<batchsubmitAnswer> {
-  next(): void {
-    if (!this.takeTap()) return;
+export class _batchsubmitAnswerState extends State<batchsubmitAnswer> {
+  canTap = true;
+
+  next(): Promise<void> {
     const w = this.widget;
-    this.send(batchRecords(w, '完成提交'), () => w.onNext());
+    return sendAnswer(this, {
+      missing: false,
+      post: () => new appTask().putBatchQuest(batchTextRecords(target(w), w.resultIds, CLOSING_TEXT, w.jumpQuestionId)),
+      onAccepted: () => w.onNext(),
+    });
   }
 }

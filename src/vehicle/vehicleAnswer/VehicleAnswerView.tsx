@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
+import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
@@ -14,19 +15,6 @@ const cellLooks: Record<number, { picture: string; color: string }> = {
 };
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '14px 12px' };
-
-/** Height of the on-screen keyboard: what it covers of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return inset;
-}
 
 function AnswerSlot({ c }: { c: AnswerComponent | null }) {
   switch (c?.type) {
