@@ -22,19 +22,7 @@ export interface BaseRow {
 export const SECTION_TITLES = ['监管员检查', '进店检查', '离店检查'] as const;
 const SITUATION_KEYS = ['supervisorSituation', 'checkInSituation', 'checkOutSituation'] as const;
 
-/** Tile picture and number colour by mark; other marks have no look. */
-export function initAnswerBg(mark: unknown): { image: string; color: string } | null {
-  switch (intOf(mark)) {
-    case 0:
-      return { image: 'lib/assets/now_answer.png', color: '#FFFFFF' };
-    case 1:
-      return { image: 'lib/assets/ready_answer.png', color: '#3F87FA' };
-    case 2:
-      return { image: 'lib/assets/jump_answer.png', color: '#CBCBCB' };
-    default:
-      return null;
-  }
-}
+export { initAnswerBg } from '../../services/ui/questionTile.ts';
 
 /** Copies maps and lists at every depth; a map without taskReceiveTime gets "暂无" under it. */
 export function deepClone(v: unknown): unknown {

@@ -8,6 +8,8 @@ import {
   _readioAnswerState,
   _submitAnswerState,
   _textareaAnswerState,
+  type _textEntryState,
+  type TextEntryArgs,
   type readioAnswer,
   type submitAnswer,
   type textareaAnswer,
@@ -58,25 +60,32 @@ export function ReadioAnswer(props: readioAnswer) {
   );
 }
 
+/** The five-line field of a text answer component, fed by and reporting to its state. */
+export function AnswerTextField({ s }: { s: _textEntryState<TextEntryArgs> }) {
+  return (
+    <KxTextField
+      initialText={s.answerText}
+      hintText="请输入..."
+      focusNode={s.focusNode}
+      controller={s.controller}
+      maxLines={5}
+      maxLength={10000}
+      enabled
+      textAlign="left"
+      keyboardType="text"
+      textInputAction="done"
+      changeCallback={(t) => s.onChange(t)}
+      completionCallback={(t, reported) => s.onCompletion(t, reported)}
+      tapCallback={() => s.onTap()}
+    />
+  );
+}
+
 export function TextareaAnswer(props: textareaAnswer) {
   const s = useWidgetState(() => new _textareaAnswerState(), props);
   return (
     <div className="textarea-answer">
-      <KxTextField
-        initialText={s.answerText}
-        hintText="请输入..."
-        focusNode={s.focusNode}
-        controller={s.controller}
-        maxLines={5}
-        maxLength={10000}
-        enabled
-        textAlign="left"
-        keyboardType="text"
-        textInputAction="done"
-        changeCallback={(t) => s.onChange(t)}
-        completionCallback={(t, reported) => s.onCompletion(t, reported)}
-        tapCallback={() => s.onTap()}
-      />
+      <AnswerTextField s={s} />
       <AnswerButton text="下一题" onTap={() => s.onTapNext()} />
     </div>
   );

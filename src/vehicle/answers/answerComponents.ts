@@ -62,34 +62,28 @@ export class _readioAnswerState extends State<readioAnswer> {
   }
 }
 
-export class _textareaAnswerState extends State<textareaAnswer> implements HeldText {
+/** What a text answer component is given of its question. */
+export interface TextEntryArgs {
+  questionId: number | null;
+  checkContent?: string | null;
+  onInputTap?: () => void;
+}
+
+/** The text answer components' common part: the held text, its take-over on new arguments, the field's reports. */
+export abstract class _textEntryState<W extends TextEntryArgs> extends State<W> implements HeldText {
   answerText: string | null | undefined = undefined;
   confirmedText: string | null | undefined = undefined;
   confirmedQuestionId: number | null | undefined = undefined;
   canTap = true;
   controller = new TextEditingController();
   focusNode = new FocusNode();
-  /** Not handed to the field; losing it is part of going away. */
-  focusNode2 = new FocusNode();
-  hasFocus = false;
 
   initState(): void {
     this.answerText = this.widget.checkContent;
-    this.focusNode.addListener(this.onFocusChange);
   }
-
-  private onFocusChange = (): void => {
-    this.hasFocus = this.focusNode.hasFocus;
-  };
 
   didUpdateWidget(): void {
     takeOverText(this, this.widget.questionId, this.widget.checkContent);
-  }
-
-  dispose(): void {
-    this.focusNode.removeListener(this.onFocusChange);
-    this.focusNode.unfocus();
-    this.focusNode2.unfocus();
   }
 
   /** Every change the field reports; no redraw. */
@@ -103,6 +97,29 @@ export class _textareaAnswerState extends State<textareaAnswer> implements HeldT
 
   onTap(): void {
     this.widget.onInputTap?.();
+  }
+
+  abstract onTapNext(): Promise<void>;
+}
+
+export class _textareaAnswerState extends _textEntryState<textareaAnswer> {
+  /** Not handed to the field; losing it is part of going away. */
+  focusNode2 = new FocusNode();
+  hasFocus = false;
+
+  initState(): void {
+    super.initState();
+    this.focusNode.addListener(this.onFocusChange);
+  }
+
+  private onFocusChange = (): void => {
+    this.hasFocus = this.focusNode.hasFocus;
+  };
+
+  dispose(): void {
+    this.focusNode.removeListener(this.onFocusChange);
+    this.focusNode.unfocus();
+    this.focusNode2.unfocus();
   }
 
   onTapNext(): Promise<void> {

@@ -1,8 +1,7 @@
 import { Radio, Space } from 'antd-mobile';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { asMapList, plainText, textOf } from '../../services/model/json.ts';
-import { KxTextField } from '../../services/ui/KxTextField.tsx';
-import { AnswerButton } from '../answers/AnswerViews.tsx';
+import { AnswerButton, AnswerTextField } from '../answers/AnswerViews.tsx';
 import {
   _batchOptionAnswerState,
   _batchTextareaAnswerState,
@@ -27,7 +26,7 @@ export function BatchOptionAnswer({ widget }: { widget: batchOptionAnswer }) {
           </Space>
         </Radio.Group>
       </div>
-      <AnswerButton text="下一题" onTap={() => s.next()} />
+      <AnswerButton text="下一题" onTap={() => s.onTapNext()} />
     </div>
   );
 }
@@ -36,21 +35,8 @@ export function BatchTextareaAnswer({ widget }: { widget: batchTextareaAnswer })
   const s = useWidgetState(() => new _batchTextareaAnswerState(), widget);
   return (
     <div className="batch-text-answer">
-      <KxTextField
-        initialText={s.answerText}
-        hintText="请输入..."
-        focusNode={s.focusNode}
-        controller={s.controller}
-        maxLines={5}
-        maxLength={10000}
-        enabled
-        keyboardType="text"
-        textInputAction="done"
-        changeCallback={(t) => s.onChanged(t)}
-        completionCallback={(t, reported) => s.onCompletion(t, reported)}
-        tapCallback={() => s.onTap()}
-      />
-      <AnswerButton text="下一题" onTap={() => s.next()} />
+      <AnswerTextField s={s} />
+      <AnswerButton text="下一题" onTap={() => s.onTapNext()} />
     </div>
   );
 }
@@ -59,7 +45,7 @@ export function BatchsubmitAnswer({ widget }: { widget: batchsubmitAnswer }) {
   const s = useWidgetState(() => new _batchsubmitAnswerState(), widget);
   return (
     <div className="batch-submit-answer">
-      <AnswerButton text="提交" onTap={() => s.next()} />
+      <AnswerButton text="提交" onTap={() => s.onTapNext()} />
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { intOf, textOf } from '../../services/model/json.ts';
-import { _batchAnswerState, initAnswerBg, type AnswerComponent } from './batchAnswer.ts';
+import { initAnswerBg } from '../../services/ui/questionTile.ts';
+import { _batchAnswerState, type AnswerComponent } from './batchAnswer.ts';
 import { BatchOptionAnswer, BatchTextareaAnswer, BatchsubmitAnswer } from './BatchAnswerComponents.tsx';
 import type { batchAnswerArgs } from './route.tsx';
 
@@ -45,8 +46,8 @@ export default function BatchAnswerView({ widget }: { widget: batchAnswerArgs })
                   border: 'none',
                   padding: 0,
                   fontSize: 16,
-                  color: look.color ?? '#333',
-                  background: look.image ? `url(${assetUrl(look.image)}) center / contain no-repeat` : 'none',
+                  color: look?.color ?? '#333',
+                  background: look ? `url(${assetUrl(look.image)}) center / contain no-repeat` : 'none',
                 }}
               >
                 {p + 1}

@@ -19,11 +19,6 @@ export type AnswerComponent =
   | { kind: 'option'; widget: batchOptionAnswer }
   | { kind: 'submit'; widget: batchsubmitAnswer };
 
-export interface TileLook {
-  image: string | null;
-  color: string | null;
-}
-
 const placeholder = (): JsonMap => ({
   snapshotList: [{ title: '', mark: 0, id: 0, vehicleResult: [] }],
   id: '-1',
@@ -285,18 +280,5 @@ export class _batchAnswerState extends State<batchAnswerArgs> {
   /** The back arrow: closes without calling back. */
   onBackArrow(): void {
     this.closePage();
-  }
-}
-
-export function initAnswerBg(mark: unknown): TileLook {
-  switch (intOf(mark)) {
-    case 0:
-      return { image: 'lib/assets/now_answer.png', color: '#FFFFFF' };
-    case 1:
-      return { image: 'lib/assets/ready_answer.png', color: '#3F87FA' };
-    case 2:
-      return { image: 'lib/assets/jump_answer.png', color: '#CBCBCB' };
-    default:
-      return { image: null, color: null };
   }
 }

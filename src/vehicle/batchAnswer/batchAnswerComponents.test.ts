@@ -55,8 +55,8 @@ describe('batch components against the stand-in', () => {
     const o = mountState(new _batchOptionAnswerState(), c.widget, kit.nav);
     expect(o.selectedCode).toBe('1');
     o.choose('3');
-    o.next();
-    o.next();
+    o.onTapNext();
+    o.onTapNext();
     await until(() => s.questionNo === 4);
     await settle();
     const rec = (detailId: string, id: unknown) => ({
@@ -77,7 +77,7 @@ describe('batch components against the stand-in', () => {
     const w: batchOptionAnswer = { ...base(), options: [], checkContent: content, required: 1 };
     const st: _batchOptionAnswerState | _batchTextareaAnswerState =
       kind === 'option' ? mountState(new _batchOptionAnswerState(), w, kit.nav) : mountState(new _batchTextareaAnswerState(), w as batchTextareaAnswer, kit.nav);
-    st.next();
+    st.onTapNext();
     expect(toasts()).toEqual(['error:此题为必填']);
     expect(st.canTap).toBe(true);
     expect(await posts()).toEqual([]);
@@ -86,7 +86,7 @@ describe('batch components against the stand-in', () => {
   it('the closing component sends "完成提交" with its own jump for every vehicle', async () => {
     let nexts = 0;
     const st = mountState(new _batchsubmitAnswerState(), base({ questionId: 2205, step: 5, jumpQuestionId: 0, onNext: () => nexts++ }), kit.nav);
-    st.next();
+    st.onTapNext();
     await until(() => nexts === 1);
     const [list] = (await posts()) as Record<string, unknown>[][];
     expect(list.map((r) => [r.checkContent, r.detailId, r.jumpStep, r.currentStep])).toEqual([
@@ -99,12 +99,12 @@ describe('batch components against the stand-in', () => {
     let nexts = 0;
     const w: batchTextareaAnswer = { ...base({ taskId: 1002, onNext: () => nexts++ }), checkContent: 'A-12', required: 0 };
     const st = mountState(new _batchTextareaAnswerState(), w, kit.nav);
-    st.next();
+    st.onTapNext();
     await until(() => toasts().length === 1);
     await settle();
     expect([toasts(), st.answerText, st.canTap, nexts]).toEqual([['error:任务信息不匹配'], 'A-12', true, 0]);
     await kit.ctl.fail('/appQuestion/batchAnswer', 500, 1);
-    st.next();
+    st.onTapNext();
     await until(() => toasts().length === 2);
     await until(() => st.canTap);
     expect(EasyLoading.isShow).toBe(false);
@@ -115,9 +115,9 @@ describe('batch components: set-up and refresh', () => {
   const text = (questionId: number, checkContent: string | null): batchTextareaAnswer => ({ ...base({ questionId }), checkContent, required: 0 });
 
   it.each<[string, (st: _batchTextareaAnswerState) => void, string | null]>([
-    ['the first refresh shows the stored answer, dropping text typed before it', (st) => (st.onChanged('x'), st.onCompletion('x', true), refresh(st, text(1, 's'))), 's'],
-    ['typed after a refresh, kept by the next one', (st) => (refresh(st, text(1, 's')), st.onChanged('abc'), st.onCompletion('abc', true), refresh(st, text(1, 's'))), 'abc'],
-    ['a report without the flag is not kept', (st) => (refresh(st, text(1, 's')), st.onChanged('abc'), st.onCompletion('abc', false), refresh(st, text(1, 's'))), 's'],
+    ['the first refresh shows the stored answer, dropping text typed before it', (st) => (st.onChange('x'), st.onCompletion('x', true), refresh(st, text(1, 's'))), 's'],
+    ['typed after a refresh, kept by the next one', (st) => (refresh(st, text(1, 's')), st.onChange('abc'), st.onCompletion('abc', true), refresh(st, text(1, 's'))), 'abc'],
+    ['a report without the flag is not kept', (st) => (refresh(st, text(1, 's')), st.onChange('abc'), st.onCompletion('abc', false), refresh(st, text(1, 's'))), 's'],
     ['another question drops the kept text', (st) => (refresh(st, text(1, 's')), st.onCompletion('abc', true), refresh(st, text(2, 't'))), 't'],
   ])('text: %s', (_n, act, shown) => {
     const st = mountState(new _batchTextareaAnswerState(), text(1, 's'), kit.nav);

@@ -3,9 +3,9 @@
 import { State } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asList, intOf } from '../../services/model/json.ts';
-import { FocusNode, TextEditingController } from '../../services/ui/textEditing.ts';
 import { CLOSING_TEXT, batchChoiceRecords, batchTextRecords, type AnswerTarget, type ResultEntry } from '../answers/answerRecord.ts';
-import { sendAnswer, takeOverText, type HeldText } from '../answers/sendAnswer.ts';
+import { _textEntryState } from '../answers/answerComponents.ts';
+import { sendAnswer } from '../answers/sendAnswer.ts';
 
 /** What all three components get from the questionnaire. */
 export interface batchAnswerBase extends Omit<AnswerTarget, 'detailId' | 'answerId'> {
@@ -57,7 +57,7 @@ export class _batchOptionAnswerState extends State<batchOptionAnswer> {
     this.setState(() => (this.selectedCode = code));
   }
 
-  next(): Promise<void> {
+  onTapNext(): Promise<void> {
     const w = this.widget;
     return sendAnswer(this, {
       missing: missing(w.required, this.selectedCode),
@@ -67,39 +67,12 @@ export class _batchOptionAnswerState extends State<batchOptionAnswer> {
   }
 }
 
-export class _batchTextareaAnswerState extends State<batchTextareaAnswer> implements HeldText {
-  answerText: string | null | undefined = undefined;
-  confirmedText: string | null | undefined = undefined;
-  confirmedQuestionId: number | null | undefined = undefined;
-  canTap = true;
-  controller = new TextEditingController();
-  focusNode = new FocusNode();
-
-  initState(): void {
-    this.answerText = this.widget.checkContent;
-  }
-
-  didUpdateWidget(): void {
-    takeOverText(this, this.widget.questionId, this.widget.checkContent);
-  }
-
+export class _batchTextareaAnswerState extends _textEntryState<batchTextareaAnswer> {
   dispose(): void {
     this.focusNode.unfocus();
   }
 
-  onChanged(text: string): void {
-    this.answerText = text;
-  }
-
-  onCompletion(text: string, reported: boolean): void {
-    if (reported) this.setState(() => (this.confirmedText = text));
-  }
-
-  onTap(): void {
-    this.widget.onInputTap?.();
-  }
-
-  next(): Promise<void> {
+  onTapNext(): Promise<void> {
     const w = this.widget;
     return sendAnswer(this, {
       missing: missing(w.required, this.answerText),
@@ -115,7 +88,7 @@ export class _batchTextareaAnswerState extends State<batchTextareaAnswer> implem
 export class _batchsubmitAnswerState extends State<batchsubmitAnswer> {
   canTap = true;
 
-  next(): Promise<void> {
+  onTapNext(): Promise<void> {
     const w = this.widget;
     return sendAnswer(this, {
       missing: false,

@@ -4,15 +4,11 @@ import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { initAnswerBg } from '../../services/ui/questionTile.ts';
 import { ReadioAnswer, SubmitAnswer, TextareaAnswer } from '../answers/AnswerViews.tsx';
 import { ImagesChooseAnswerPage } from '../photoAnswer/ImagesChooseAnswerPageView.tsx';
 import { _vehicleAnswerState, type AnswerComponent, type vehicleAnswer } from './vehicleAnswer.ts';
 
-const cellLooks: Record<number, { picture: string; color: string }> = {
-  0: { picture: 'lib/assets/now_answer.png', color: '#FFFFFF' },
-  1: { picture: 'lib/assets/ready_answer.png', color: '#3F87FA' },
-  2: { picture: 'lib/assets/jump_answer.png', color: '#CBCBCB' },
-};
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '14px 12px' };
 
@@ -41,7 +37,7 @@ export default function VehicleAnswerView(props: vehicleAnswer) {
     <InnerPage title="答题" onBack={() => s.onBackArrow()} scrollController={s.scrollController}>
       <div className="question-grid" style={{ ...card, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 20 }}>
         {questions.map((item, i) => {
-          const look = cellLooks[intOf(item.mark) ?? -1];
+          const look = initAnswerBg(item.mark);
           return (
             <button
               key={i}
@@ -52,7 +48,7 @@ export default function VehicleAnswerView(props: vehicleAnswer) {
                 height: 45,
                 border: 'none',
                 padding: 0,
-                background: look ? `url(${assetUrl(look.picture)}) center / contain no-repeat` : 'none',
+                background: look ? `url(${assetUrl(look.image)}) center / contain no-repeat` : 'none',
                 color: look?.color ?? '#333',
                 fontSize: 16,
               }}

@@ -1,0 +1,20 @@
+import { intOf } from '../model/json.ts';
+
+export interface TileLook {
+  image: string;
+  color: string;
+}
+
+/** The number tile's picture and text colour by the question's mark; other marks have no look. */
+export function initAnswerBg(mark: unknown): TileLook | null {
+  switch (intOf(mark)) {
+    case 0:
+      return { image: 'lib/assets/now_answer.png', color: '#FFFFFF' };
+    case 1:
+      return { image: 'lib/assets/ready_answer.png', color: '#3F87FA' };
+    case 2:
+      return { image: 'lib/assets/jump_answer.png', color: '#CBCBCB' };
+    default:
+      return null;
+  }
+}
