@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../platform/assets.ts';
 import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { intOf, textOf } from '../../services/model/json.ts';
-import { initAnswerBg } from '../../services/ui/questionTile.ts';
+import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { _batchAnswerState, type AnswerComponent } from './batchAnswer.ts';
 import { BatchOptionAnswer, BatchTextareaAnswer, BatchsubmitAnswer } from './BatchAnswerComponents.tsx';
 import type { batchAnswerArgs } from './route.tsx';
@@ -32,29 +31,7 @@ export default function BatchAnswerView({ widget }: { widget: batchAnswerArgs })
   return (
     <InnerPage title="批量答题" onBack={() => s.onBackArrow()}>
       <div ref={(el) => s.scrollController.attach(el)} className="batch-answer-body" style={{ height: Math.max(0, height - 85), overflowY: 'auto' }}>
-        <div className="question-grid" style={{ ...card, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 20 }}>
-          {s.questions.map((x, p) => {
-            const look = initAnswerBg(x.mark);
-            return (
-              <button
-                key={p}
-                className="question-tile"
-                data-mark={textOf(x.mark)}
-                onClick={() => s.tileTap(p)}
-                style={{
-                  height: 45,
-                  border: 'none',
-                  padding: 0,
-                  fontSize: 16,
-                  color: look?.color ?? '#333',
-                  background: look ? `url(${assetUrl(look.image)}) center / contain no-repeat` : 'none',
-                }}
-              >
-                {p + 1}
-              </button>
-            );
-          })}
-        </div>
+        <QuestionGrid marks={s.questions.map((x) => x.mark)} onTap={(p) => s.tileTap(p)} style={card} />
         <div className="batch-vehicles" style={{ ...card, padding: 0, overflow: 'hidden' }}>
           <div style={{ display: 'flex', background: '#3F87FA', color: '#fff', fontWeight: 'bold', fontSize: 14, height: 40, alignItems: 'center' }}>
             <div style={{ flex: 3, paddingLeft: 12 }}>车架号</div>

@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../platform/assets.ts';
 import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
-import { initAnswerBg } from '../../services/ui/questionTile.ts';
+import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { ReadioAnswer, SubmitAnswer, TextareaAnswer } from '../answers/AnswerViews.tsx';
 import { ImagesChooseAnswerPage } from '../photoAnswer/ImagesChooseAnswerPageView.tsx';
 import { _vehicleAnswerState, type AnswerComponent, type vehicleAnswer } from './vehicleAnswer.ts';
@@ -35,29 +34,7 @@ export default function VehicleAnswerView(props: vehicleAnswer) {
   const screenHeight = s.context.metrics().height;
   return (
     <InnerPage title="答题" onBack={() => s.onBackArrow()} scrollController={s.scrollController}>
-      <div className="question-grid" style={{ ...card, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 20 }}>
-        {questions.map((item, i) => {
-          const look = initAnswerBg(item.mark);
-          return (
-            <button
-              key={i}
-              className="question-cell"
-              data-mark={textOf(item.mark)}
-              onClick={() => s.onTapCell(i)}
-              style={{
-                height: 45,
-                border: 'none',
-                padding: 0,
-                background: look ? `url(${assetUrl(look.image)}) center / contain no-repeat` : 'none',
-                color: look?.color ?? '#333',
-                fontSize: 16,
-              }}
-            >
-              {i + 1}
-            </button>
-          );
-        })}
-      </div>
+      <QuestionGrid marks={questions.map((item) => item.mark)} onTap={(i) => s.onTapCell(i)} style={card} />
       <div className="vehicle-card" style={{ ...card, fontSize: 14, color: '#333', lineHeight: '24px' }}>
         <div>车架号：{s.vin}</div>
         <div>归属银行：{s.bankName}</div>
