@@ -12,7 +12,7 @@ const TASK = '2026年12月廊坊冀东丰田4S店抽查';
 const VIN = 'LVGBM53K6NG204517';
 
 const screen = (page: Page) => page.locator('.app-page[data-route="vehicleAnswer"]');
-const cell = (page: Page, n: number) => screen(page).locator('.question-cell').nth(n - 1);
+const cell = (page: Page, n: number) => screen(page).locator('.question-tile').nth(n - 1);
 const title = (page: Page) => screen(page).locator('.question-card > div').first();
 const next = (page: Page) => screen(page).getByRole('button', { name: '下一题' });
 
@@ -31,7 +31,7 @@ async function answerText(page: Page, text: string): Promise<void> {
 
 test('text, a choice that jumps over two questions, a text and "提交": the screen closes and the task details reload about 1 s later', async ({ page }) => {
   await openQuestionnaire(page);
-  await expect(screen(page).locator('.question-cell')).toHaveCount(6);
+  await expect(screen(page).locator('.question-tile')).toHaveCount(6);
   await expect(screen(page).locator('.vehicle-card')).toContainText(`车架号：${VIN}`);
   await expect(screen(page).locator('.vehicle-card')).toContainText('归属银行：农业银行');
 
