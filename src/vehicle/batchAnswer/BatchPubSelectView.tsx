@@ -3,7 +3,8 @@ import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { plainText, textOf } from '../../services/model/json.ts';
-import { _batchPubSelectState, checkTypeLabel } from './batchPubSelect.ts';
+import { checkTypeLabel } from '../batchVehicles.ts';
+import { _batchPubSelectState } from './batchPubSelect.ts';
 import type { batchSelectArgs } from './route.tsx';
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', boxSizing: 'border-box', overflow: 'hidden' };

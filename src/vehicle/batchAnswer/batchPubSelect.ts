@@ -1,9 +1,10 @@
 import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { asList, asMap, asMapList, deepClone, plainText, replyOf, type JsonMap } from '../../services/model/json.ts';
+import { asMap, asMapList, deepClone, plainText, replyOf, type JsonMap } from '../../services/model/json.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { hiddenLoading, showLoading } from '../../services/ui/loading.tsx';
 import { TextEditingController } from '../../services/ui/textEditing.ts';
+import { vagueSerch } from '../batchVehicles.ts';
 import { batchAnswerRoute, type batchSelectArgs } from './route.tsx';
 
 /** The vehicle chooser of batch answering, as its opener hands it over. */
@@ -18,19 +19,6 @@ export class batchPubSelect implements batchSelectArgs {
 }
 
 const emptyData = (): JsonMap => ({ taskName: '', voList: [] });
-
-/** Keeps the vehicles whose VIN holds t (case-sensitive; a numeric VIN only when it equals t). */
-export function vagueSerch(map: JsonMap, t: string): JsonMap {
-  map.voList = asList(map.voList).filter((v) => {
-    const vin = asMap(v)?.vin;
-    if (typeof vin === 'string') return vin.includes(t);
-    if (typeof vin === 'number') return String(vin) === t;
-    return false;
-  });
-  return map;
-}
-
-export const checkTypeLabel = (checkType: string): string => (checkType === '1' ? '车辆检查' : checkType === '2' ? '合格证检查' : '钥匙检查');
 
 export class _batchPubSelectState extends State<batchSelectArgs> {
   batchKind = 0;

@@ -47,7 +47,7 @@ export default function BatchPhotographView(props: batchPhotographArgs) {
                   alignItems: 'center',
                   justifyContent: 'center',
                   color: look?.color,
-                  background: look ? `url(${assetUrl(look.picture)}) center / contain no-repeat` : undefined,
+                  background: look ? `url(${assetUrl(look.image)}) center / contain no-repeat` : undefined,
                 }}
               >
                 {i + 1}

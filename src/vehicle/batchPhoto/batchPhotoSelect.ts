@@ -6,9 +6,10 @@ import { asMap, asMapList, deepClone, replyOf, textOf, type JsonMap } from '../.
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
+import { checkTypeLabel, vagueSerch } from '../batchVehicles.ts';
 import { batchPhotographRoute } from './batchPhotographRoute.tsx';
 
-export const checkTypeLabel = (checkType: string): string => (checkType === '1' ? '车辆检查' : checkType === '2' ? '合格证检查' : '钥匙检查');
+export { checkTypeLabel };
 
 const emptyList = (): JsonMap => ({ voList: [] });
 
@@ -66,12 +67,7 @@ export class _batchPhotoSelectState extends State<batchSelectArgs> {
 
   /** Keeps the vehicles whose VIN contains the text (a numeric VIN only when it equals the text). */
   vagueSerch(map: JsonMap, text: string): JsonMap {
-    map.voList = asMapList(map.voList).filter((v) => {
-      const vin = v.vin;
-      if (typeof vin === 'number') return textOf(vin) === text;
-      return typeof vin === 'string' && vin.includes(text);
-    });
-    return map;
+    return vagueSerch(map, text);
   }
 
   onSearchChanged(text: string): void {

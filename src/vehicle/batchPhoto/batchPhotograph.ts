@@ -20,19 +20,7 @@ export interface batchPhotographArgs {
 
 export const SAMPLE_VIN = 'LSGBL5334HF000000';
 
-/** The look of a number tile by its mark; null for any other mark. */
-export function initAnswerBg(mark: unknown): { picture: string; color: string } | null {
-  switch (intOf(mark)) {
-    case 0:
-      return { picture: 'lib/assets/now_answer.png', color: '#FFFFFF' };
-    case 1:
-      return { picture: 'lib/assets/ready_answer.png', color: '#3F87FA' };
-    case 2:
-      return { picture: 'lib/assets/jump_answer.png', color: '#CBCBCB' };
-    default:
-      return null;
-  }
-}
+export { initAnswerBg } from '../../services/ui/questionTile.ts';
 
 const placeholder = (): JsonMap => ({
   vin: SAMPLE_VIN,
