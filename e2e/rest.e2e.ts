@@ -1,6 +1,6 @@
 // The REST client seen from the application: what its failures leave in the console.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { acceptPrivacy, closeClaimDialog, ctl, loading, openApp, PASSWORD, toast, USER } from './support.ts';
+import { acceptPrivacy, API_URL, closeClaimDialog, ctl, loading, onDevice, openApp, PASSWORD, requestsTo, toast, USER } from './support.ts';
 
 test.beforeEach(async () => {
   await ctl.reset();
@@ -84,4 +84,122 @@ test('failed requests leave no password and no token in the console', async ({ p
   // the failures were logged at all
   expect(printed).toMatch(/status code 500/);
   for (const secret of [PASSWORD, NEW, token!]) expect(printed).not.toContain(secret);
+});
+
+type Json = Record<string, unknown>;
+
+/** The seeded offline list as the server sends it, fetched with the session's token. */
+async function offlineList(page: Page): Promise<Json[]> {
+  const token = await page.evaluate(() => localStorage.getItem('qd.token'));
+  const res = await fetch(`${API_URL}/appTask/offlineList`, { headers: { Authorization: token! } });
+  return ((await res.json()) as { rows: Json[] }).rows;
+}
+
+/** `tasks` copies of the first listed task, each with `vehicles` vehicles of `questions` questions. */
+function largeList(first: Json, tasks: number, vehicles: number, questions: number, firstId = 700000): Json[] {
+  const vehicle = ((first.vehicleVo as Json).voList as Json[])[0];
+  const snapshot = ((vehicle.vehicle as Json).snapshotList as Json[]);
+  const out: Json[] = [];
+  for (let t = 0; t < tasks; t++) {
+    const id = firstId + t;
+    const voList = Array.from({ length: vehicles }, (_, v) => ({
+      ...vehicle,
+      id: id * 1000 + v,
+      vin: `LVIN${id}${String(v).padStart(5, '0')}`,
+      vehicle: { snapshotList: Array.from({ length: questions }, (_, q) => ({ ...snapshot[q % snapshot.length], id: String(q + 1) })) },
+    }));
+    out.push({ ...first, id, taskName: `大批量任务${id}`, vehicleVo: { voList } });
+  }
+  return out;
+}
+
+async function homeAfterSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  await acceptPrivacy(page);
+  await page.getByPlaceholder('请输入用户名').fill(USER);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+const badge = (page: Page, card: string, label: string) => page.getByRole('button', { name: `${card}-${label}` }).locator('.badge');
+const offlineCards = (page: Page) => page.locator('.outline-card:visible');
+
+async function showOfflineTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '离线任务' }).click();
+}
+
+test('a reply whose body keeps arriving for 20 s is taken whole', async ({ page }) => {
+  test.setTimeout(90_000);
+  const counts = { one: 7, two: 0, three: 0, four: 0, five: 0, six: 0 };
+  await ctl.trickle('/appManage/count', { code: 200, msg: 'ok', data: counts, padding: 'x'.repeat(4000) }, { chunks: 5, intervalMs: 4000, times: 1 });
+  await homeAfterSignIn(page);
+  await expect(loading(page)).toHaveCount(1);
+  // the claim dialog follows the count refresh
+  await expect(page.locator('.claim-dialog')).toBeVisible({ timeout: 30_000 });
+  await expect(toast(page, '接口请求失败，请重试')).toHaveCount(0);
+  await closeClaimDialog(page);
+  await expect(badge(page, '车辆检查', '执行中')).toHaveText('7');
+});
+
+test('20 s of silence before the first byte fails the request with the client\'s toast', async ({ page }) => {
+  test.setTimeout(90_000);
+  await ctl.delay('/appManage/count', 20_000, 1);
+  await homeAfterSignIn(page);
+  await expect(loading(page)).toHaveCount(1);
+  await expect(toast(page, '接口请求失败，请重试')).toBeVisible({ timeout: 25_000 });
+  await expect(loading(page)).toHaveCount(0);
+});
+
+test('a large offline list over a slow link is stored whole', async ({ page }) => {
+  test.setTimeout(180_000);
+  await homeAfterSignIn(page);
+  await closeClaimDialog(page);
+  const rows = largeList((await offlineList(page))[0], 10, 200, 15);
+  const body = { code: 200, msg: '查询成功', total: rows.length, rows };
+  const bytes = JSON.stringify(body).length;
+  await ctl.respond('/appTask/offlineList', body);
+  // about 20 s on the wire
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: bytes / 20, uploadThroughput: bytes / 20 });
+  await ctl.clearRequests();
+  // a new home page downloads again
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect.poll(async () => (await requestsTo('/appTask/offlineList')).length).toBe(1);
+  await expect(page.locator('.claim-dialog')).toBeVisible({ timeout: 30_000 });
+  await closeClaimDialog(page);
+  await expect(async () => {
+    await showOfflineTab(page);
+    await expect(offlineCards(page)).toHaveCount(10, { timeout: 1000 });
+  }).toPass({ timeout: 120_000 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect(toast(page, '接口请求失败，请重试')).toHaveCount(0);
+  expect(await onDevice(page, () => window.seed.counts(), null)).toEqual({ tasks: 10, vehicles: 2000, questions: 30000 });
+});
+
+test('while a long download runs, the offline tab lists the stored tasks at once', async ({ page }) => {
+  test.setTimeout(120_000);
+  await homeAfterSignIn(page);
+  await closeClaimDialog(page);
+  await expect(async () => {
+    await showOfflineTab(page);
+    await expect(offlineCards(page)).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  const stored = (await offlineCards(page).first().locator('b').textContent())!;
+  const listed = await offlineList(page);
+  const rows = [...listed, ...largeList(listed[0], 3000, 2, 3)];
+  await ctl.respond('/appTask/offlineList', { code: 200, msg: '查询成功', total: rows.length, rows });
+  await ctl.clearRequests();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect.poll(async () => (await requestsTo('/appTask/offlineList')).length).toBe(1);
+  await expect(page.locator('.claim-dialog')).toBeVisible();
+  await closeClaimDialog(page);
+  await page.getByRole('tab', { name: '离线任务' }).click();
+  await expect(offlineCards(page).filter({ hasText: stored })).toBeVisible({ timeout: 2500 });
+  // the download was still running: not every task is stored yet
+  const shown = await offlineCards(page).count();
+  expect(shown).toBeLessThan(rows.length);
 });

@@ -34,6 +34,56 @@ test('sign-in opens the frame, and the back key then leaves the application', as
   await expect(page).toHaveURL('about:blank');
 });
 
+test('after a reload with a dialog open, one back key still leaves the application once only the frame is left', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  // the privacy dialog is open: the navigator's guard entry is the current one when the page reloads
+  await expect(page.locator('.privacy-dialog')).toBeVisible();
+  await page.reload();
+  await acceptPrivacy(page);
+  await page.getByPlaceholder('请输入用户名').fill(USER);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await closeClaimDialog(page);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('fields filled by a password manager (a value and an input event only) are what the request carries', async ({ page }) => {
+  await openApp(page);
+  await acceptPrivacy(page);
+  await page.evaluate(
+    ([user, password]) => {
+      for (const [name, value] of [['username', user], ['password', password]]) {
+        const field = document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    },
+    [USER, PASSWORD],
+  );
+  await ctl.clearRequests();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  const [login] = (await ctl.requests()).filter((r) => r.path === '/open/app/login');
+  expect(JSON.parse(login.body)).toMatchObject({ username: USER, password: PASSWORD });
+});
+
+test('protected storage that cannot be opened: a clear message, and the page stays usable', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    };
+  });
+  await signIn(page);
+  await expect(toast(page, '无法在本设备上保存登录信息')).toBeVisible();
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /login_form|password/.test(k)));
+  expect(stored).toEqual([]);
+});
+
 test('a wrong password shows the server message and stores nothing', async ({ page }) => {
   await signIn(page, USER, 'wrong');
   await expect(toast(page, '用户名或密码错误')).toBeVisible();

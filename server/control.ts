@@ -12,6 +12,8 @@ export interface Control {
   malformed(path: string, body: string, opts?: { contentType?: string; status?: number; times?: number }): Promise<void>;
   /** the next requests to the path get this JSON body (and status, default 200) */
   respond(path: string, json: unknown, opts?: { status?: number; times?: number }): Promise<void>;
+  /** the next replies for the path send this JSON body in `chunks` pieces, `intervalMs` apart (the first after one interval) */
+  trickle(path: string, json: unknown, opts: { chunks: number; intervalMs: number; times?: number }): Promise<void>;
   /** every issued token becomes unknown; sign-in still works */
   expireToken(): Promise<void>;
   /** the requests received since the last reset or clearRequests, oldest first (preflights not included) */
@@ -42,6 +44,7 @@ export function control(apiUrl: string): Control {
     delay: (path, ms, times) => post('/delay', { path, ms, times }),
     malformed: (path, body, opts = {}) => post('/malformed', { path, body, ...opts }),
     respond: (path, json, opts = {}) => post('/respond', { path, json, ...opts }),
+    trickle: (path, json, opts) => post('/trickle', { path, json, ...opts }),
     expireToken: () => post('/expireToken'),
     requests: async () => (await call('GET', '/requests')) as RecordedRequest[],
     clearRequests: async () => {

@@ -34,7 +34,8 @@ export type Rule =
   | { kind: 'fail'; path: string; status: number; times: number | null }
   | { kind: 'delay'; path: string; ms: number; times: number | null }
   | { kind: 'malformed'; path: string; body: string; contentType: string; status: number; times: number | null }
-  | { kind: 'respond'; path: string; json: unknown; status: number; times: number | null };
+  | { kind: 'respond'; path: string; json: unknown; status: number; times: number | null }
+  | { kind: 'trickle'; path: string; json: unknown; chunks: number; intervalMs: number; times: number | null };
 
 export interface StandIn {
   /** e.g. "http://127.0.0.1:8181", no trailing slash */
@@ -164,6 +165,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
           times,
         });
         return done();
+      case 'POST /__control/trickle':
+        if (!target || !('json' in b) || !count(b.chunks) || typeof b.intervalMs !== 'number' || b.intervalMs < 0) {
+          return bad('path, json, chunks and intervalMs needed');
+        }
+        rules.push({ kind: 'trickle', path: target, json: b.json, chunks: b.chunks as number, intervalMs: b.intervalMs, times });
+        return done();
       case 'POST /__control/respond':
         if (!target || !('json' in b)) return bad('path and json needed');
         rules.push({ kind: 'respond', path: target, json: b.json, status: count(b.status) ?? 200, times });
@@ -198,7 +205,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       await wait(delay.ms);
       if (res.destroyed) return;
     }
-    const rule = takeRule(path, ['fail', 'malformed', 'respond']);
+    const rule = takeRule(path, ['fail', 'malformed', 'respond', 'trickle']);
     if (rule?.kind === 'fail') return sendJson(res, rule.status, { code: rule.status, msg: '服务器错误' }, CORS);
     if (rule?.kind === 'malformed') {
       res.writeHead(rule.status, { ...CORS, 'Content-Type': rule.contentType, 'Content-Length': Buffer.byteLength(rule.body) });
@@ -206,6 +213,18 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return;
     }
     if (rule?.kind === 'respond') return sendJson(res, rule.status, rule.json, CORS);
+    if (rule?.kind === 'trickle') {
+      // headers at once, then the body in pieces, the first one after the first interval
+      const text = Buffer.from(JSON.stringify(rule.json));
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': text.length });
+      const size = Math.ceil(text.length / rule.chunks);
+      for (let at = 0; at < text.length && !res.destroyed; at += size) {
+        await wait(rule.intervalMs);
+        res.write(text.subarray(at, at + size));
+      }
+      res.end();
+      return;
+    }
 
     const route = routes[path];
     if (!route) return sendJson(res, 404, { code: 404, msg: '请求地址不存在' }, CORS);

@@ -3,7 +3,7 @@
 import { listDirectory, writeFile } from '../../src/platform/files.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';
 import { TaskFailUploadApi } from '../../src/services/db/TaskFailUploadApi.ts';
-import { TaskOutlineImg } from '../../src/services/db/tables.ts';
+import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from '../../src/services/db/tables.ts';
 
 async function walk(dir: string): Promise<string[]> {
   const out: string[] = [];
@@ -32,6 +32,12 @@ const api = {
     await TaskOutlineImg.instan().insert({ task_id: 1001, question_id: 1, file_path: path, vin: 'LSVAU2180N2183546', file_name: 'a.jpg', detail_id: 50001 });
   },
   files: (dir: string) => walk(dir),
+  /** Rows of the downloaded-task tables. */
+  counts: async () => ({
+    tasks: await TaskOutline.instan().count(),
+    vehicles: await TaskOutlineVehicle.instan().count(),
+    questions: await TaskOutlineQuestion.instan().count(),
+  }),
 };
 
 declare global {

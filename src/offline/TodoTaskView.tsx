@@ -31,7 +31,12 @@ function TodoTaskView() {
       </div>
       <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {s.outlineList.length === 0 ? (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>暂无数据</div>
+          <div
+            className={s.loading ? 'outline-loading' : undefined}
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}
+          >
+            {s.loading ? '数据加载中...' : '暂无数据'}
+          </div>
         ) : (
           s.outlineList.map((t, i) => (
             <div key={i} className="outline-card" role="button" onClick={() => s.openTask(i)} style={{ background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px' }}>

@@ -25,17 +25,25 @@ export class _todoTaskState extends State<todoTask> {
   searchForm: { name?: string } = {};
   outlineList: TaskOutlineModel[] = [];
   statusStyles: StatusStyle[] = [{ text: '', color: 'red' }];
+  /** Until the first read returns: the list is not known yet, which is not the same as empty. */
+  loading = true;
 
   initState(): void {
     this.initOutlineList();
   }
 
   initOutlineList = (): void => {
-    unawaited(new TaskOutlineApi().getTaskOutlineList().then((list) => this.show(list)));
+    unawaited(
+      new TaskOutlineApi()
+        .getTaskOutlineList()
+        .then((list) => this.show(list))
+        .finally(() => this.mounted && this.loading && this.setState(() => (this.loading = false))),
+    );
   };
 
   private show(list: TaskOutlineModel[]): void {
     if (!this.mounted) return;
+    this.loading = false;
     this.outlineList = list;
     this.initTaskStatus();
     this.setState();

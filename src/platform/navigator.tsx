@@ -55,9 +55,12 @@ export class AppRoute<T = unknown> {
 export type RouteTable = Record<string, () => ReactNode>;
 
 interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   back(): void;
 }
+
+const isGuard = (state: unknown): boolean => typeof state === 'object' && state !== null && (state as { appGuard?: unknown }).appGuard === true;
 
 export class AppNavigator implements BuildContext {
   navigator: AppNavigator = this;
@@ -86,6 +89,8 @@ export class AppNavigator implements BuildContext {
   /** Ties the stack to the browser history so that the back key pops routes. */
   attachHistory(win: Window): void {
     this.history = win.history;
+    // after a reload the current entry may be the guard pushed before it: it is ours
+    this.hasGuard = isGuard(win.history.state);
     win.addEventListener('popstate', () => this.onPopState());
     this.reconcileHistory();
   }

@@ -41,7 +41,12 @@ export class RequestError extends Error {
 
   static from(e: unknown): RequestError {
     if (e instanceof RequestError) return e;
-    if (e instanceof AxiosError) return new RequestError(e.message, e.response?.status ?? null, e.code ?? null);
+    if (e instanceof AxiosError) {
+      // our own watchdog cancelled it: the reason says which time-out
+      const reason = (e.config?.signal as AbortSignal | undefined)?.reason;
+      if (reason instanceof RequestError) return reason;
+      return new RequestError(e.message, e.response?.status ?? null, e.code ?? null);
+    }
     return new RequestError(e instanceof Error ? e.message : String(e));
   }
 }
@@ -68,6 +73,31 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * The time-outs of one request: the connection and the first byte of the reply within the
+ * connect time-out, then never that long without data. A reply that keeps arriving has no
+ * total limit, so a large list over a slow link still gets through.
+ */
+class Watchdog {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  readonly signal = this.controller.signal;
+
+  constructor() {
+    this.arm(HttpOptions.connectTimeout);
+  }
+
+  arm(ms: number): void {
+    this.stop();
+    this.timer = setTimeout(() => this.controller.abort(new RequestError(`timeout of ${ms}ms exceeded`, null, 'ECONNABORTED')), ms);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /** The one REST client: adds the token, classifies replies, reports failures, raises the logout signal. */
 export class DioUtil {
   private static _instance: DioUtil | null = null;
@@ -78,8 +108,7 @@ export class DioUtil {
     if (DioUtil._instance) return DioUtil._instance;
     DioUtil._instance = this;
     DioUtil._dio = axios.create({
-      // axios has one time-out for the whole exchange; both limits are 15 s
-      timeout: Math.max(HttpOptions.connectTimeout, HttpOptions.receiveTimeout),
+      // no total limit: the watchdog of request() fails only a reply that stalls
       validateStatus: (s) => s >= 200 && s <= 299,
       responseType: 'text',
       transformResponse: [(d) => d],
@@ -131,12 +160,20 @@ export class DioUtil {
     const headers: Record<string, string> = {};
     if (opts.options?.contentType) headers['Content-Type'] = opts.options.contentType;
     else if (opts.data !== undefined && opts.data !== null && typeof opts.data === 'object') headers['Content-Type'] = 'application/json';
-    const res = await DioUtil._dio.request({
-      url,
-      method,
-      data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
-      headers,
-    });
-    return res.data;
+    const watchdog = new Watchdog();
+    try {
+      const res = await DioUtil._dio.request({
+        url,
+        method,
+        data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
+        headers,
+        signal: watchdog.signal,
+        onUploadProgress: () => watchdog.arm(HttpOptions.receiveTimeout),
+        onDownloadProgress: () => watchdog.arm(HttpOptions.receiveTimeout),
+      });
+      return res.data;
+    } finally {
+      watchdog.stop();
+    }
   }
 }

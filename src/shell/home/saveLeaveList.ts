@@ -4,6 +4,7 @@ import { TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../../serv
 import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
 import { intOf } from '../../services/db/models.ts';
 import { logError } from '../../platform/errors.ts';
+import { asMap, replyOf } from '../../services/model/json.ts';
 
 type Map = Record<string, unknown>;
 
@@ -93,32 +94,36 @@ export function taskStatements(task: Map): SqlStatement[] | null {
 
 /** One download: the listed tasks not stored yet are stored whole; tasks no longer listed are removed. */
 export async function downloadOfflineTasks(): Promise<void> {
-  const res = (await new appTask().getOfflineList()) as Map;
+  const res = replyOf(await new appTask().getOfflineList());
   // only a good reply may remove anything
-  if (res?.code !== 200 || !Array.isArray(res.rows)) return;
+  if (res.code !== 200 || !Array.isArray(res.rows)) return;
   const api = new TaskOutlineApi();
   const ids: number[] = [];
-  const work: Promise<void>[] = [];
+  const listed: Array<[number, unknown]> = [];
   let complete = true;
-  for (const task of res.rows as Map[]) {
-    const id = integerId(task?.id);
+  for (const task of res.rows) {
+    const id = integerId(asMap(task)?.id);
     if (id === null) {
       complete = false;
       break;
     }
     if (ids.includes(id)) continue;
     ids.push(id);
-    work.push(
-      api.getTaskOneOutlineByTaskId(id).then(async (stored) => {
-        if (stored.taskId !== null) return;
-        const statements = taskStatements(task);
-        if (statements) await EntityPlus.transaction(statements);
-      }),
-    );
+    listed.push([id, task]);
   }
-  if (complete) work.push(api.clearAllOutLineData(ids));
-  const results = await Promise.allSettled(work);
-  for (const r of results) if (r.status === 'rejected') logError('离线下载', r.reason);
+  // the removal touches no listed task, so it need not wait for the inserts
+  const clearing = complete ? api.clearAllOutLineData(ids) : Promise.resolve();
+  // one task at a time: a read issued meanwhile (the offline tab's list) waits for one task at most
+  for (const [id, task] of listed) {
+    try {
+      if ((await api.getTaskOneOutlineByTaskId(id)).taskId !== null) continue;
+      const statements = taskStatements(task as Map);
+      if (statements) await EntityPlus.transaction(statements);
+    } catch (e) {
+      logError('离线下载', e);
+    }
+  }
+  await clearing.catch((e: unknown) => logError('离线下载', e));
 }
 
 let running: Promise<void> | null = null;

@@ -7,6 +7,7 @@ import { showLoading, hiddenLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 import { AppRoute } from '../../platform/navigator.tsx';
 import { privacyDialog } from './privacyDialog.tsx';
+import { logError } from '../../platform/errors.ts';
 import { asList, asMapList, dataMapOf, plainText, replyOf, textForm } from '../../services/model/json.ts';
 
 export interface PolicySection {
@@ -25,6 +26,9 @@ export type LoginBody = { code: string; username: string | null; password: strin
 export function mapText(m: Record<string, unknown>): string {
   return '{' + Object.entries(m).map(([k, v]) => `${k}: ${String(v)}`).join(', ') + '}';
 }
+
+/** Shown when the browser refuses the protected storage (site data blocked). */
+export const STORAGE_REFUSED = '无法在本设备上保存登录信息，请在浏览器设置中允许本站存储数据后重试';
 
 export class accountLogin {}
 
@@ -58,6 +62,15 @@ export class _accountLoginState extends State<accountLogin> {
 
   setPassword(text: string): void {
     this.loginForm.password = text;
+  }
+
+  /**
+   * What the fields show when the form is sent: a password manager may fill them without the
+   * input handler seeing it. An empty field that was never typed in stays null.
+   */
+  takeShownValues(user: string, password: string): void {
+    if (user !== (this.loginForm.user ?? '')) this.loginForm.user = user;
+    if (password !== (this.loginForm.password ?? '')) this.loginForm.password = password;
   }
 
   toggleObscure(): void {
@@ -123,12 +136,20 @@ export class _accountLoginState extends State<accountLogin> {
 
   async setToken(token: unknown, body: LoginBody): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString('token', plainText(token));
-    await secureStorage.write({ key: 'login_form', value: mapText(body) });
-    await prefs.setString('code', String(body.code));
-    await prefs.setString('username', String(body.username));
-    await secureStorage.write({ key: 'password', value: String(body.password) });
-    await prefs.setString('uuid', String(body.uuid));
+    try {
+      await prefs.setString('token', plainText(token));
+      await secureStorage.write({ key: 'login_form', value: mapText(body) });
+      await prefs.setString('code', String(body.code));
+      await prefs.setString('username', String(body.username));
+      await secureStorage.write({ key: 'password', value: String(body.password) });
+      await prefs.setString('uuid', String(body.uuid));
+    } catch (e) {
+      logError('保存登录信息失败', e);
+      // a form kept without its password would sign in again with a wrong one
+      await secureStorage.delete({ key: 'login_form' }).catch(() => undefined);
+      Toast.showError(STORAGE_REFUSED);
+      return;
+    }
     const nav = this.context.navigator;
     unawaited(nav.pushAndRemoveUntil(new AppRoute({ builder: nav.builderFor('/index') }), () => false));
   }

@@ -58,6 +58,8 @@ function AccountLoginView() {
       style={{ width: nav.metrics().width - 60, margin: '0 auto' }}
       onSubmit={(e) => {
         e.preventDefault();
+        const fields = e.currentTarget.elements as HTMLFormControlsCollection & Record<'username' | 'password', HTMLInputElement>;
+        s.takeShownValues(fields.username.value, fields.password.value);
         unawaited(s.onLogin());
       }}
     >
