@@ -131,6 +131,17 @@ describe('batchPhotograph', () => {
     await until(() => !a.nav.contains(a.page));
     expect(a.backs()).toBe(1);
 
+    // pictures still waiting for an answered question keep the screen open on that question
+    const c = open({ detailId: '50004' });
+    await until(() => c.s.loaded);
+    const waiting = [await bench.picture('/tmp/batch/w.jpg')];
+    c.s.photoChange({ questionId: 2003, file: waiting });
+    const before = c.s.data;
+    c.s.getList();
+    await until(() => c.s.data !== before);
+    expect([c.nav.contains(c.page), c.backs(), c.s.questionNo]).toEqual([true, 0, 3]);
+    expect(c.s.componentArgs()!.pendingPaths).toBe(waiting);
+
     const b = open();
     await until(() => b.s.loaded);
     let asked = 0;

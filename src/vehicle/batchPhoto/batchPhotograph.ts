@@ -31,6 +31,9 @@ const placeholder = (): JsonMap => ({
   resultList: [],
 });
 
+/** The question holds pictures taken and not sent yet (an emptied list counts too). */
+const isPending = (q: JsonMap): boolean => q.submitFile !== undefined;
+
 /** What one dialog of the screen needs: a way to close it. */
 export interface OpenDialog {
   close(): void;
@@ -127,7 +130,10 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
   }
 
   jumpNextQues(): void {
-    const i = this.questions.findIndex((q) => intOf(q.mark) === 0);
+    const qs = this.questions;
+    let i = qs.findIndex((q) => intOf(q.mark) === 0);
+    // all answered, but pictures of another question still wait: show them rather than close and drop them
+    if (i < 0) i = qs.findIndex(isPending);
     if (i >= 0) {
       this.setState(() => (this.questionNo = i + 1));
       return;
@@ -159,7 +165,7 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
   };
 
   isAnswer(): string {
-    return this.questions.some((q) => q.submitFile !== undefined) ? '1' : '0';
+    return this.questions.some(isPending) ? '1' : '0';
   }
 
   /** A tile tap: a skipped question cannot be chosen. */
