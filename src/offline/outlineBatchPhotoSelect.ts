@@ -94,7 +94,10 @@ export class _outlineBatchPhotoSelectState extends State<outlineBatchPhotoSelect
             this.widget.onBack();
           },
         }),
-      ),
+      ).then(() => {
+        // left by its back arrow too: pictures uploaded before a failed batch no longer wait
+        if (this.mounted) this.getList();
+      }),
     );
   }
 }

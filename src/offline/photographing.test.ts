@@ -64,6 +64,20 @@ describe('the offline vehicle list', () => {
     }
     expect(s.allVehicleList).toHaveLength(3);
   });
+
+  it('counts again when the photograph list is left by its back arrow', async () => {
+    await TaskOutlineImg.instan().insert({ task_id: 7, question_id: 1, file_path: '/tmp/a.jpg', detail_id: 70 });
+    let backs = 0;
+    const { nav, state: s } = onPage(new _outlineBatchPhotoSelectState(), { taskId: '7', taskName: '任务', onBack: (): void => void backs++ });
+    await settle();
+    expect(s.offlineImgCount).toBe(1);
+    s.openUpload();
+    // the list uploaded the picture, then its batch failed: the user goes back
+    await EntityPlus.openDb!.run('DELETE FROM task_out_line_img');
+    nav.pop();
+    await settle();
+    expect([s.offlineImgCount, backs]).toEqual([0, 0]);
+  });
 });
 
 describe('offline photographing of one vehicle', () => {
