@@ -182,6 +182,26 @@ describe('ImagesChooseAnswerPage: upload and answer', () => {
     expect(bodies[1].checkContent).toBe(first.checkContent);
     expect(bench.server.cos!.puts).toHaveLength(1);
   });
+
+  it('an accepted answer whose reload fails keeps its pictures through rebuilds; the next answer still names them', async () => {
+    const s = mount(args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
+    await update(s, args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
+    s.addPicture(await bench.picture('/tmp/answer/kept.jpg'));
+    await s.submit();
+    const [first] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    // no reload arrived: the screen rebuilds with the answer it held before
+    await update(s, args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
+    expect(s.allPaths.join(',')).toBe(first.checkContent);
+    s.addPicture(await bench.picture('/tmp/answer/more.jpg'));
+    await s.submit();
+    const second = ((await bench.posted('/appQuestion/answer')) as Record<string, unknown>[])[1];
+    expect(String(second.checkContent).split(',').slice(0, 2)).toEqual(String(first.checkContent).split(','));
+    expect(String(second.checkContent).split(',')).toHaveLength(3);
+    // the reload that comes at last brings the stored answer
+    await update(s, args({ checkContent: String(second.checkContent), answerId: 5 }));
+    expect(s.netImages).toEqual(String(second.checkContent).split(','));
+    expect(s.localFiles).toEqual([]);
+  });
 });
 
 describe('ImagesChooseAnswerPage: refresh', () => {

@@ -64,6 +64,8 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
   heldQuestionId: string | null = null;
   /** an accepted answer: the next update takes the lists from the reloaded stored answer */
   private takeStoredAnswer = false;
+  /** the stored answer the screen held when the accepted one was sent; still given, the reload has not come */
+  private replacedContent: string | null = null;
 
   initState(): void {
     this.setState(() => this.fillLists());
@@ -96,7 +98,9 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     const prefs = await SharedPreferences.getInstance();
     const stored = plainText(prefs.getString(this.preferenceKey));
     const id = String(this.widget.questionId);
-    if (stored !== id || this.heldQuestionId !== id || this.takeStoredAnswer) {
+    // an update that still brings the answer replaced (the reload failed) keeps the accepted pictures
+    const reloaded = this.takeStoredAnswer && (this.widget.checkContent ?? null) !== this.replacedContent;
+    if (stored !== id || this.heldQuestionId !== id || reloaded) {
       this.takeStoredAnswer = false;
       this.localFiles.length = 0;
       this.netImages?.splice(0);
@@ -196,6 +200,7 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     // the lists moved on to another question meanwhile: they are not this answer's
     if (String(question.questionId) !== this.heldQuestionId) return;
     this.takeStoredAnswer = true;
+    this.replacedContent = question.checkContent ?? null;
     this.setState(() => {
       this.localFiles = [];
       this.netImages = [...urls];
