@@ -114,3 +114,21 @@ test('a picture that cannot be stamped hides the overlay, says so and adds no ti
   await expect(s.locator('.picture-local')).toHaveCount(0);
   await takePicture(page, s);
 });
+
+test('an accepted answer whose reload fails keeps its picture: one more picture and "下一题" name both', async ({ page }) => {
+  await openPhotoQuestion(page);
+  const s = screen(page);
+  await takePicture(page, s);
+  await ctl.fail('/appQuestion/vehicle', 500, 1);
+  await next(page).click();
+  await expect(page.locator('.toast', { hasText: '接口请求失败，请重试' })).toBeVisible();
+  await expect(page.locator('.global-loading')).toHaveCount(0);
+  await expect(s.locator('.picture-stored')).toHaveCount(1);
+  await takePicture(page, s);
+  await expect(s.locator('.picture-stored')).toHaveCount(1);
+  await next(page).click();
+  await expect(s.getByText('请拍摄车架号拓印照片')).toBeVisible();
+  const [first, second] = (await answers()).filter((b) => b.questionId === 2002).map((b) => String(b.checkContent).split(','));
+  expect(second).toHaveLength(2);
+  expect(second[0]).toBe(first[0]);
+});
