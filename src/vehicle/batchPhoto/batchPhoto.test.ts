@@ -110,6 +110,15 @@ describe('batchPhotograph', () => {
     expect(nav.contains(page)).toBe(false);
   });
 
+  it('"保存" does not close over pictures it does not send (a question that is not a photograph question)', async () => {
+    const { s, nav, page, backs } = open();
+    await until(() => s.loaded);
+    s.photoChange({ questionId: 2001, file: [await bench.picture('/tmp/batch/n.jpg')] });
+    await s.savePhoto({ close: () => undefined });
+    expect(await bench.posted('/appQuestion/answer')).toEqual([]);
+    expect([nav.contains(page), backs(), s.isAnswer()]).toEqual([true, 0, '1']);
+  });
+
   it('a reload after "下一步" keeps the pending pictures of other questions and drops the answered one', async () => {
     const { s } = open();
     await until(() => s.loaded);

@@ -220,23 +220,20 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     const taskId = intOf(this.data.taskId) ?? 0;
     const detailId = intOf(this.data.id) ?? 0;
     const posts: Promise<boolean>[] = [];
-    let failed = false;
     try {
       for (const q of this.questions) {
         if (intOf(q.type) !== 1 || !Array.isArray(q.submitFile)) continue;
         const step = intOf(q.step) ?? 0;
         const urls = await uploadPictures(q.submitFile as string[], (place, path) => vehiclePictureName(vin, checkType, step, place, path), `0/${taskId}`);
-        if (urls === null) {
-          failed = true;
-          continue;
-        }
+        if (urls === null) continue;
         EasyLoading.show({ status: UPLOADING_TEXT });
         const record = { checkContent: urls.join(','), checkType, questionId: intOf(q.id), taskId, taskType: 0, detailId, id: storedId(this.returnResoultId(q.step)) };
         posts.push(this.postOne(q, record));
       }
-      const accepted = await Promise.all(posts);
+      await Promise.all(posts);
       EasyLoading.dismiss();
-      if (!failed && accepted.every((x) => x) && this.mounted) this.finish(true, dialog);
+      // a question whose upload or post failed, or that is not sent here, still holds its pictures: stay
+      if (!this.questions.some(isPending) && this.mounted) this.finish(true, dialog);
     } finally {
       this.saving = false;
     }
