@@ -182,6 +182,18 @@ test('photographs taken with no network stay on the device over a reload and a b
   }
 });
 
+test('the back key leaves photographing as the arrow does: the vehicle list shows what was saved', async ({ page, context }) => {
+  await offlineAtTask(page, context, TASK);
+  await vehicleRow(page, VIN).locator('.vin-line').click();
+  await expect(title(page)).toHaveText('2、请拍摄车辆左前方45°照片');
+  await photographAndSubmit(page);
+  await expect(title(page)).toHaveText('3、请拍摄车架号拓印照片');
+  await page.goBack();
+  await expect(vehicleRow(page, VIN).locator('.vin-line')).toHaveText(`${VIN}(已拍)(里程检查)`);
+  await expect(visible(page, '.photo-strip')).toContainText('1张离线图片待上传');
+  await restoreNetwork(context);
+});
+
 const SMALL_TASK = '2026年12月唐山运通广汽本田4S店抽查';
 const SMALL_TASK_ID = '1008';
 const SMALL_VIN = 'LVHRV1867N6012345';

@@ -1,4 +1,5 @@
 import { useWidgetState } from '../platform/useWidgetState.ts';
+import { useWillPop } from '../platform/useWillPop.ts';
 import { InnerPage } from '../services/ui/InnerPage.tsx';
 import { QuestionGrid } from '../services/ui/QuestionTile.tsx';
 import { OutlineImagesChooseAnswerPage } from './OutlineImagesChooseAnswerPageView.tsx';
@@ -9,6 +10,8 @@ const card = { background: '#fff', borderRadius: 10, margin: '10px 12px', paddin
 
 export default function OutlinePhotographView(props: outlinePhotographArgs) {
   const s = useWidgetState(() => new _outlinePhotographState(), props);
+  // the back key leaves as the arrow does, so the vehicle list shows what was saved here
+  useWillPop(() => s.back());
   const q = s.current;
   return (
     <InnerPage title="批量拍照(离线)" onBack={() => s.back()}>
