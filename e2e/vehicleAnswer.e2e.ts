@@ -108,3 +108,20 @@ test('a grid cell opens any question, and the back arrow closes the screen and r
   await expect(screen(page)).toHaveCount(0);
   await expect.poll(async () => (await requestsTo('/appTask/oneVehicle')).length).toBe(before + 1);
 });
+
+test('an accepted answer whose reload fails stays on screen after a rebuild and is sent again as given', async ({ page }) => {
+  await openQuestionnaire(page);
+  await screen(page).locator('.kx-text-field').click();
+  await page.keyboard.type('白色');
+  await ctl.fail('/appQuestion/vehicle', 500, 1);
+  await next(page).click();
+  await expect(toast(page, '接口请求失败，请重试')).toBeVisible();
+  await expect(title(page)).toHaveText('*1、请填写车辆颜色');
+  // the screen rebuilds (a tap on the field, on its own cell) with the questionnaire it held before
+  await screen(page).locator('.kx-text-field').click();
+  await cell(page, 1).click();
+  await expect(screen(page).locator('.kx-text-field')).toHaveValue('白色');
+  await next(page).click();
+  await expect(title(page)).toHaveText('*2、车辆是否在库');
+  expect((await requestsTo('/appQuestion/answer')).map((r) => JSON.parse(r.body).checkContent)).toEqual(['白色', '白色']);
+});

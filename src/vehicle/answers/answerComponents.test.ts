@@ -147,6 +147,33 @@ describe('taking over new arguments', () => {
     expect(s.answerText).toBe('白色（已保存）');
   });
 
+  it('an accepted answer whose reload fails stays through rebuilds, and is sent again as it was; the reload then takes over', async () => {
+    const c = mount(new _readioAnswerState(), choice({ checkContent: '1' }));
+    const x = mount(new _textareaAnswerState(), text({ checkContent: '白色' }));
+    const rebuildBoth = (more: { choice?: string; text?: string } = {}) => {
+      rebuild(c, { ...c.widget, ...(more.choice ? { checkContent: more.choice } : {}) });
+      rebuild(x, { ...x.widget, ...(more.text ? { checkContent: more.text } : {}) });
+    };
+    rebuildBoth();
+    c.onChoose('2');
+    x.onChange('黑色');
+    await c.onTapNext();
+    await x.onTapNext();
+    expect(accepted).toBe(2);
+    // no reload came: the screen rebuilds with the stored answers it held before
+    rebuildBoth();
+    expect([c.selectedCode, x.answerText]).toEqual(['2', '黑色']);
+    await c.onTapNext();
+    await x.onTapNext();
+    expect((await bodiesTo(t.ctl, ANSWER)).map((b) => JSON.parse(b).checkContent)).toEqual(['2', '黑色', '2', '黑色']);
+    // the reload comes with the stored answers; from then on they rule as before
+    rebuildBoth({ choice: '2', text: '黑色' });
+    expect([c.accepted, x.accepted]).toEqual([null, null]);
+    c.onChoose('1');
+    rebuildBoth({ choice: '2', text: '黑色' });
+    expect([c.selectedCode, x.answerText]).toEqual(['2', '黑色']);
+  });
+
   it('going away takes the focus off both focus nodes', async () => {
     const s = mount(new _textareaAnswerState(), text());
     s.focusNode.requestFocus();

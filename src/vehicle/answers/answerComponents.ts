@@ -4,7 +4,7 @@ import { State } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { FocusNode, TextEditingController } from '../../services/ui/textEditing.ts';
 import { choiceAnswerRecord, closingAnswerRecord, textAnswerRecord, type AnswerTarget } from './answerRecord.ts';
-import { isMissing, sendAnswer, sortOptionsByCode, takeOverText, type HeldText } from './sendAnswer.ts';
+import { isMissing, sendAnswer, sortOptionsByCode, stillAccepted, takeOverText, type AcceptedAnswer, type HeldText } from './sendAnswer.ts';
 
 /** What the questionnaire hands every answer component for the current question. */
 export interface AnswerArgs extends AnswerTarget {
@@ -32,6 +32,8 @@ export type submitAnswer = AnswerArgs;
 export class _readioAnswerState extends State<readioAnswer> {
   selectedCode: string | null | undefined = undefined;
   canTap = true;
+  /** the last accepted choice, kept until the reloaded stored answer comes */
+  accepted: AcceptedAnswer | null = null;
 
   initState(): void {
     // the options keep the order the screen holds them in
@@ -40,8 +42,9 @@ export class _readioAnswerState extends State<readioAnswer> {
 
   didUpdateWidget(): void {
     this.forMatOptions(this.widget.options);
-    // a choice not yet sent gives way to the stored answer
-    this.selectedCode = this.widget.checkContent;
+    // a choice not yet sent gives way to the stored answer; an accepted one stays until the reload brings it
+    this.accepted = stillAccepted(this.accepted, this.widget.questionId, this.widget.checkContent);
+    this.selectedCode = this.accepted ? this.accepted.answer : this.widget.checkContent;
   }
 
   forMatOptions(options: unknown[]): void {
@@ -57,7 +60,10 @@ export class _readioAnswerState extends State<readioAnswer> {
     return sendAnswer(this, {
       missing: isMissing(w.required, this.selectedCode),
       post: () => new appTask().putAnswer(choiceAnswerRecord(w, this.selectedCode, w.options)),
-      onAccepted: () => w.onNext(),
+      onAccepted: () => {
+        this.accepted = { questionId: w.questionId, answer: this.selectedCode, replaced: w.checkContent ?? null };
+        w.onNext();
+      },
     });
   }
 }
@@ -74,6 +80,7 @@ export abstract class _textEntryState<W extends TextEntryArgs> extends State<W> 
   answerText: string | null | undefined = undefined;
   confirmedText: string | null | undefined = undefined;
   confirmedQuestionId: number | null | undefined = undefined;
+  accepted: AcceptedAnswer | null = null;
   canTap = true;
   controller = new TextEditingController();
   focusNode = new FocusNode();
@@ -128,6 +135,7 @@ export class _textareaAnswerState extends _textEntryState<textareaAnswer> {
       missing: isMissing(w.required, this.answerText),
       post: () => new appTask().putAnswer(textAnswerRecord(w, this.answerText, w.jumpQuestionId)),
       onAccepted: () => {
+        this.accepted = { questionId: w.questionId, answer: this.answerText, replaced: w.checkContent ?? null };
         w.onNext();
         this.confirmedText = undefined;
       },

@@ -43,11 +43,28 @@ export function isMissing(required: unknown, answer: string | null | undefined):
   return intOf(required) === 1 && (answer === undefined || answer === null);
 }
 
+/** An answer the server accepted, and the stored answer it replaced. */
+export interface AcceptedAnswer {
+  questionId: number | null;
+  answer: string | null | undefined;
+  replaced: string | null;
+}
+
+/**
+ * The accepted answer still to show on new arguments: while the screen hands on the answer it
+ * replaced, its reload has not come (it failed), and the stored answer it gives is out of date.
+ */
+export function stillAccepted(a: AcceptedAnswer | null | undefined, questionId: number | null, checkContent: string | null | undefined): AcceptedAnswer | null {
+  return a && a.questionId === questionId && (checkContent ?? null) === a.replaced ? a : null;
+}
+
 /** The text an answer component holds, and the last text the field confirmed for which question. */
 export interface HeldText {
   answerText: string | null | undefined;
   confirmedText: string | null | undefined;
   confirmedQuestionId: number | null | undefined;
+  /** the last accepted text, kept until the reloaded stored answer comes */
+  accepted?: AcceptedAnswer | null;
 }
 
 /**
@@ -58,7 +75,8 @@ export function takeOverText(s: HeldText, questionId: number | null, checkConten
   if (questionId !== s.confirmedQuestionId) s.confirmedText = undefined;
   if (s.confirmedText === undefined || s.confirmedText === null) {
     s.confirmedQuestionId = questionId;
-    s.answerText = checkContent;
+    s.accepted = stillAccepted(s.accepted, questionId, checkContent);
+    s.answerText = s.accepted ? s.accepted.answer : checkContent;
   } else {
     s.answerText = s.confirmedText;
   }
