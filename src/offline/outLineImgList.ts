@@ -1,7 +1,7 @@
 import { State, unawaited } from '../platform/widget.ts';
 import { appTask } from '../services/api/appTask.ts';
 import type { TaskOutlineImgModel } from '../services/db/models.ts';
-import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
+import { TaskOutlineApi, offlineFolderOf } from '../services/db/TaskOutlineApi.ts';
 import { FileUploadModel } from '../services/model/FileUploadModel.ts';
 import { intOf, replyOf } from '../services/model/json.ts';
 import { OutLineInfoDto } from '../services/model/OutLineInfoDto.ts';
@@ -106,7 +106,7 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
         const model = new FileUploadModel({
           filePath: path,
           fileName: path.slice(path.lastIndexOf('/') + 1),
-          fileFolder: `0/${taskId}`,
+          fileFolder: offlineFolderOf(taskId),
           id: `${row.questionId}/${row.detailId}`,
         });
         try {

@@ -6,7 +6,7 @@ import type { CosStore } from '../../server/cos.ts';
 import { withObjectStore } from '../services/photo/objectStore.node.ts';
 import { COS_TEST } from '../../server/settings.ts';
 import { configureCos } from '../platform/cos.ts';
-import { writeFile } from '../platform/files.ts';
+import { deleteFile, writeFile } from '../platform/files.ts';
 import { AppRoute } from '../platform/navigator.tsx';
 import { mountState } from '../platform/widget.ts';
 import { EntityPlus, MySqlite, TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../services/db/index.ts';
@@ -123,6 +123,24 @@ describe('the one-click upload', () => {
     ]);
     expect(nav.contains(own)).toBe(false);
     expect(await new TaskOutlineApi().getPendingAnswers(TASK)).toEqual([]);
+  });
+
+  it('answering an uploaded question again keeps the pictures already in the store and uploads only the new ones', async () => {
+    const a = await photo('f.jpg');
+    await answered(2002, [a]);
+    const first = await openList();
+    first.s.selectAll(true);
+    await first.s.uploadOutLineImage();
+    expect((await posted()).at(-1)?.map((q) => q.checkContent)).toEqual([url('f.jpg')]);
+    // the cache was cleared once nothing waited; then the question is opened again and a picture added
+    await deleteFile(a);
+    await answered(2002, [await photo('g.jpg'), a]);
+    expect(await pictureRows()).toEqual(['g.jpg']);
+    const again = await openList();
+    again.s.selectAll(true);
+    await again.s.uploadOutLineImage();
+    expect(toasts().filter((x) => x.includes('无法读取'))).toEqual([]);
+    expect((await posted()).at(-1)?.map((q) => q.checkContent)).toEqual([`${url('f.jpg')},${url('g.jpg')}`]);
   });
 
   it('a picture that cannot be read fails alone: it stays listed, the others go on, and the user is told', async () => {

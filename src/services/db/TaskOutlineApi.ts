@@ -16,6 +16,11 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** Folder of a task's offline pictures in the object store. */
+export function offlineFolderOf(taskId: Id): string {
+  return `0/${taskId}`;
+}
+
 /** The offline store: tasks downloaded for offline work, their vehicles, questions and offline photographs. */
 export class TaskOutlineApi {
   async getTaskOutlineList(): Promise<TaskOutlineModel[]> {
@@ -147,11 +152,17 @@ export class TaskOutlineApi {
    * all: the question's mark and pictures, its picture rows written anew (one per local file in
    * `files`; the other pictures are already in the object store and their URLs stand ready to
    * send), and the vehicle's status once it has a picture. A new answer is to be sent again.
+   * Files uploaded since they were taken keep their URLs: they are not uploaded anew (their
+   * files may be gone with a cleared cache).
    */
   async saveOfflineAnswer(a: { taskId: Id; questionId: Id; detailId: Id; vin: string; pictures: readonly string[]; files: readonly string[] }): Promise<void> {
     const question = { task_id: a.taskId, question_id: a.questionId, detail_id: a.detailId };
-    const local = a.pictures.filter((p) => a.files.includes(p));
-    const stored = a.pictures.filter((p) => !a.files.includes(p));
+    const [row] = await TaskOutlineQuestion.instan().find({ where: question, page: 1, pageSize: 1 });
+    const uploaded = row ? urlsOf(textOf(row.net_check_content)) : [];
+    const urlOf = (p: string): string | undefined =>
+      a.files.includes(p) ? uploaded.find((u) => u.endsWith(`/${offlineFolderOf(a.taskId)}/${fileNameOf(p)}`)) : p;
+    const local = a.pictures.filter((p) => urlOf(p) === undefined);
+    const stored = a.pictures.map(urlOf).filter((u): u is string => u !== undefined);
     const img = TaskOutlineImg.instan();
     const statements = [
       TaskOutlineQuestion.instan().updateStatement(question, {
