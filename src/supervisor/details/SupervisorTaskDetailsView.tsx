@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { unawaited } from '../../platform/widget.ts';
 import { addMetricsObserver, bottomViewInset, removeMetricsObserver } from '../../platform/windowMetrics.ts';
 import { asList, intOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
@@ -132,7 +133,7 @@ function AnswerForm({ s, form }: { s: _supervisorTaskDetailsState; form: Extract
     step: intOf(q.step),
     localSave: 0,
     doneLabel: 0,
-    onNext: () => void s.getLis(length, q.step).catch((e: unknown) => console.error(e)),
+    onNext: () => unawaited(s.getLis(length, q.step)),
   };
   const required = intOf(q.required) ?? 0;
   switch (form.type) {
@@ -160,7 +161,7 @@ function QuestionCard({ s }: { s: _supervisorTaskDetailsState }) {
         <span style={{ color: 'red' }}>{intOf(q.required) === 1 ? '*' : ' '}</span>
         {s.questionNo}、{textOf(q.title)}
       </div>
-      {form.kind === 'form' ? <AnswerForm s={s} form={form} /> : <BankListPanel answerMap={form.answerMap} dealerName={s.taskData.dealerName} onSaved={(length, step) => void s.getLis(length, step).catch((e: unknown) => console.error(e))} />}
+      {form.kind === 'form' ? <AnswerForm s={s} form={form} /> : <BankListPanel answerMap={form.answerMap} dealerName={s.taskData.dealerName} onSaved={(length, step) => unawaited(s.getLis(length, step))} />}
       <div style={{ height: keyboard }} />
     </div>
   );

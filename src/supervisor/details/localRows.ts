@@ -1,5 +1,6 @@
 // Local rows of the multi-bank questions: one row per bank of every question that concerns more
 // than one bank. The rows of a question and bank are replaced, so reopening a task adds nothing.
+import { logError } from '../../platform/errors.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { EntityPlus, TaskSupervisorAnswer, type SqlStatement, type SqlValue } from '../../services/db/index.ts';
 import { asList, asMapList, intOf, isMap, textOf, type JsonMap } from '../../services/model/json.ts';
@@ -50,7 +51,7 @@ export function initLocaDatabase(task: JsonMap): void {
   try {
     statements = localRowStatements(task);
   } catch (e) {
-    console.error(e);
+    logError(e);
     return;
   }
   if (statements.length === 0) return;
