@@ -198,3 +198,27 @@ test('a required choice for two banks: refused until both are answered, one kept
   ]);
   expect(await page.evaluate(() => localStorage.getItem('qd.3003604-5'))).toBeNull();
 });
+
+test('an accepted photograph answer whose reload fails still shows its picture, and the next answer keeps it', async ({ page }) => {
+  await openTask(page, '执行中', '北京华瑞奥迪');
+  await details(page).locator('.section-page[data-section="0"] .question-tile').nth(2).click();
+  await expect(card(page).locator('.question-title')).toHaveText('*3、请拍摄展厅全景照片');
+  await takePhoto(page, 'landscape.jpg');
+  await ctl.fail('/appTask/oneSupervisor', 500, 1);
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(toast(page, '接口请求失败，请重试')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  const [first] = await requestsTo('/appQuestion/batchAnswer');
+  const url = JSON.parse(first.body)[0].checkContent as string;
+
+  // the screen redraws with the task as it held it: the accepted picture is there, as stored
+  await details(page).locator('.base-info').getByText('展开').click();
+  await expect(card(page).locator('.question-title')).toHaveText('*3、请拍摄展厅全景照片');
+  await expect(card(page).locator('.picture-stored')).toHaveAttribute('data-url', url);
+  await takePhoto(page, 'portrait-exif6.jpg');
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(card(page).locator('.question-title')).toHaveText(' 4、请拍摄各银行监管合格证保险柜照片');
+  const second = JSON.parse((await requestsTo('/appQuestion/batchAnswer'))[1].body)[0].checkContent as string;
+  expect(second.split(',')).toEqual([url, expect.stringMatching(/\/supervisor\/3001\/3001-4-3-1-1-\d{16}\.jpg$/)]);
+});

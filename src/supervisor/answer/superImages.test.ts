@@ -99,6 +99,35 @@ describe('supervisor photograph form', () => {
     expect(s.shown.every((e) => e.file.length === 0)).toBe(true);
   });
 
+  it('an accepted answer whose reload fails shows its pictures at the next updates, so a further answer still names them', async () => {
+    const { s, args } = form({ required: 0 });
+    s.addPicture('1', await picture());
+    await s.onButton();
+    const [first] = await posted();
+    // no reload arrived: the screen redraws with the question as it held it before
+    const update = (w: SuperImagesChooseAnswerPageArgs) => {
+      const old = s.widget;
+      s.widget = w;
+      s.didUpdateWidget(old);
+    };
+    update({ ...args });
+    expect(s.shown.map((e) => e.pushFiles.join(','))).toEqual(first.map((r: { checkContent: string }) => r.checkContent));
+    s.addPicture('2', await picture('#aa3366'));
+    await s.onButton();
+    const [, second] = await posted();
+    expect(second[0].checkContent).toBe(first[0].checkContent);
+    expect(second[1].checkContent.split(',')).toHaveLength(1);
+    // the reload that comes at last brings the stored answers
+    const [bank1, bank2] = args.bankList as Record<string, unknown>[];
+    const reloaded = [
+      { ...bank1, result: { checkContent: stored('c.jpg') } },
+      { ...bank2, result: { checkContent: second[1].checkContent } },
+    ];
+    update({ ...args, bankList: reloaded });
+    expect(s.shown.map((e) => e.pushFiles)).toEqual([[stored('c.jpg')], [second[1].checkContent]]);
+    expect(s.shown.every((e) => e.file.length === 0)).toBe(true);
+  });
+
   it('locked: pictures can still change, the button only tells, every time', async () => {
     const { s } = form({ status: false });
     s.addPicture('2', await picture());

@@ -2,7 +2,7 @@
 // here (local files); the button uploads the local ones and answers with each entry's URLs.
 import { ImagePicker } from '../../platform/camera.ts';
 import { Toast } from '../../services/ui/Toast.ts';
-import { asMap, asMapList, textOf } from '../../services/model/json.ts';
+import { asMap, asMapList, textOf, type JsonMap } from '../../services/model/json.ts';
 import { extensionOf, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
 import { REQUIRED_TEXT, _SuperFormState, recordMap, type SuperFormArgs } from './superForms.ts';
 import { recordsOf, type SubmitParameter } from './SubmitParameter.ts';
@@ -29,6 +29,8 @@ export function supervisorPictureName(w: SuperFormArgs, bankId: string | null, p
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
+const bankIdOf = (b: JsonMap): string | null => (b.bankId === undefined || b.bankId === null ? null : textOf(b.bankId));
+
 export function supervisorPictureFolder(taskType: number, taskId: number | null): string {
   return `${taskType !== 0 ? 'supervisor' : 'vehicle'}/${taskId}`;
 }
@@ -43,6 +45,14 @@ export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImag
   /** the base of the answer's URLs */
   resultBase: PhotoEntry[] = [];
   cameraBankId: string | null = null;
+  /** the entries as last sent, while their answer is on its way */
+  private sending: PhotoEntry[] = [];
+  /**
+   * An accepted answer whose reload has not come: per bank its URLs and the stored answer it
+   * replaced. While an update still brings that stored answer, the bank shows the accepted URLs,
+   * so a further answer does not drop the pictures just sent.
+   */
+  private accepted: { questionId: number | null; banks: Map<string | null, { urls: string[]; replaced: string }> } | null = null;
 
   protected answerText(): null {
     return null;
@@ -61,10 +71,16 @@ export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImag
 
   /** Builds the entries from the bank list; local pictures stay with their bank for the same question. */
   initBank(sameQuestion: boolean): void {
+    if (!sameQuestion || this.accepted?.questionId !== this.widget.questionId) this.accepted = null;
     const list: PhotoEntry[] = asMapList(this.widget.bankList).map((b) => {
-      const bankId = b.bankId === undefined || b.bankId === null ? null : textOf(b.bankId);
+      const bankId = bankIdOf(b);
       const kept = sameQuestion ? this.shown.find((e) => e.bankId === bankId) : undefined;
-      return { bankId, id: b.id, file: kept ? [...kept.file] : [], pushFiles: splitPictures(asMap(b.result)?.checkContent) };
+      const stored = splitPictures(asMap(b.result)?.checkContent);
+      const sent = this.accepted?.banks.get(bankId);
+      // the reload has brought another stored answer: that one holds from now on
+      if (sent && sent.replaced !== stored.join(',')) this.accepted?.banks.delete(bankId);
+      const pushFiles = this.accepted?.banks.get(bankId)?.urls ?? stored;
+      return { bankId, id: b.id, file: kept ? [...kept.file] : [], pushFiles: [...pushFiles] };
     });
     this.shown = copyEntries(list);
     this.upload = copyEntries(list);
@@ -128,11 +144,17 @@ export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImag
       Toast.showError(REQUIRED_TEXT);
       return null;
     }
+    this.sending = working;
     return records;
   }
 
   protected afterAccepted(): void {
     Toast.showSuccess('保存成功');
+    const replaced = new Map(asMapList(this.widget.bankList).map((b) => [bankIdOf(b), splitPictures(asMap(b.result)?.checkContent).join(',')]));
+    this.accepted = {
+      questionId: this.widget.questionId,
+      banks: new Map(this.sending.map((e) => [e.bankId, { urls: [...e.pushFiles], replaced: replaced.get(e.bankId) ?? '' }])),
+    };
     this.shown = [];
     this.setState();
   }
