@@ -5,7 +5,9 @@ import { TaskOutlineApi, offlineFolderOf } from '../services/db/TaskOutlineApi.t
 import { FileUploadModel } from '../services/model/FileUploadModel.ts';
 import { intOf, replyOf } from '../services/model/json.ts';
 import { OutLineInfoDto } from '../services/model/OutLineInfoDto.ts';
+import { UPLOAD_FAILED } from '../services/photo/pictures.ts';
 import { TencentCosUtils } from '../services/photo/TencentCosUtils.ts';
+import { RequestError } from '../services/http/DioUtil.ts';
 import { EasyLoading } from '../services/ui/loading.tsx';
 import { Toast } from '../services/ui/Toast.ts';
 import type { outLineImgListArgs } from './routes.tsx';
@@ -144,6 +146,8 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
       }
     } catch (e) {
       console.error('离线上传失败', e);
+      // the REST client has told the user of a failed request; a failing local store is told here
+      if (!(e instanceof RequestError)) Toast.showError(UPLOAD_FAILED);
     } finally {
       EasyLoading.dismiss();
       this.uploading = false;

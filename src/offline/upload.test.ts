@@ -12,6 +12,7 @@ import { mountState } from '../platform/widget.ts';
 import { EntityPlus, MySqlite, TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../services/db/index.ts';
 import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
 import { EasyLoading } from '../services/ui/loading.tsx';
+import { UPLOAD_FAILED } from '../services/photo/pictures.ts';
 import { bodiesTo, pageStack, toasts, withStandIn } from '../vehicle/testing/standIn.node.ts';
 import { _outLineImgListState, unreadableText } from './outLineImgList.ts';
 
@@ -141,6 +142,24 @@ describe('the one-click upload', () => {
     await again.s.uploadOutLineImage();
     expect(toasts().filter((x) => x.includes('无法读取'))).toEqual([]);
     expect((await posted()).at(-1)?.map((q) => q.checkContent)).toEqual([`${url('f.jpg')},${url('g.jpg')}`]);
+  });
+
+  it('a failing local store stops the run with a message and keeps the pictures listed to try again', async () => {
+    await answered(2002, [await photo('h.jpg')]);
+    const { s } = await openList();
+    await EntityPlus.openDb!.run(
+      "CREATE TEMP TRIGGER refuse_net BEFORE UPDATE OF net_check_content ON task_out_line_question BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      s.selectAll(true);
+      await s.uploadOutLineImage();
+    } finally {
+      await EntityPlus.openDb!.run('DROP TRIGGER refuse_net');
+    }
+    expect(toasts()).toContain(`error:${UPLOAD_FAILED}`);
+    expect(EasyLoading.isShow).toBe(false);
+    expect(await posted()).toEqual([]);
+    expect(s.rows.map((r) => r.fileName)).toEqual(['h.jpg']);
   });
 
   it('a picture that cannot be read fails alone: it stays listed, the others go on, and the user is told', async () => {
