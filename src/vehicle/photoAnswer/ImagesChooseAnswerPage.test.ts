@@ -118,16 +118,11 @@ describe('ImagesChooseAnswerPage: upload and answer', () => {
     const a = await bench.picture('/tmp/answer/a.jpg');
     const b = await bench.picture('/tmp/answer/b.jpg');
     s.addPicture(a);
+    await update(s, args());
     s.addPicture(b);
     await update(s, args());
     await update(s, args());
-    // the first update after creation with no preference takes the lists anew
-    expect(s.allPaths).toEqual([]);
-    s.addPicture(a);
-    s.addPicture(b);
-    await update(s, args());
-    await update(s, args());
-    expect(s.allPaths).toEqual([a, b]);
+    expect([s.localFiles, s.allPaths]).toEqual([[a, b], [a, b]]);
     s._deleteImg(0);
     await s.submit();
     const [body] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
@@ -217,6 +212,20 @@ describe('ImagesChooseAnswerPage: refresh', () => {
     expect((await SharedPreferences.getInstance()).getString('photo_questionId')).toBeNull();
   });
 
+  it('a picture taken before the first update stays through updates for the same question; the preference follows', async () => {
+    // opened from the task details, which removed the preference
+    const s = mount(args({ checkContent: 'http://h/s.jpg' }));
+    const p = await bench.picture('/tmp/answer/first.jpg');
+    s.addPicture(p);
+    await update(s, args({ checkContent: 'http://h/s.jpg' }));
+    await update(s, args({ checkContent: 'http://h/s.jpg' }));
+    expect([s.localFiles, s.netImages, s.allPaths]).toEqual([[p], ['http://h/s.jpg'], ['http://h/s.jpg', p]]);
+    expect((await SharedPreferences.getInstance()).getString('photo_questionId')).toBe('2102');
+    await s.submit();
+    const [body] = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(String(body.checkContent).split(',')[1]).toMatch(newName(2));
+  });
+
   it('a preference naming the new question does not pass the earlier question pictures on to it', async () => {
     const s = mount(args({ questionId: 2002 }));
     await update(s, args({ questionId: 2002 }));
@@ -252,6 +261,21 @@ describe('ImagesChooseAnswerPageMut', () => {
     const p2 = await bench.picture('/tmp/answer/m2.jpg');
     s.addPicture(p2);
     expect(taken[0].file).toEqual([p, p2]);
+  });
+
+  it.each([
+    ['hands back its pending list', true],
+    ['hands back no pending list', false],
+  ])('a picture taken before the first update stays through an update for the same question when the screen %s', async (_, handsBack) => {
+    const taken: PhotoTaken[] = [];
+    const s = mountState(new _ImagesChooseAnswerPageMutState(), mutArgs(taken, { checkContent: 'http://h/s.jpg' }), bench.nav);
+    const list = s.allPaths;
+    const p = await bench.picture('/tmp/answer/m0.jpg');
+    s.addPicture(p);
+    await update(s, mutArgs(taken, { checkContent: 'http://h/s.jpg', pendingPaths: handsBack ? taken[0].file : null }));
+    expect([s.localFiles, s.netImages, s.allPaths]).toEqual([[p], ['http://h/s.jpg'], ['http://h/s.jpg', p]]);
+    // the screen's pending list is still the one the component answers with
+    expect(s.allPaths).toBe(list);
   });
 
   it('"下一步" sends no jumpStep', async () => {

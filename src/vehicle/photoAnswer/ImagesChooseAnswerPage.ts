@@ -5,7 +5,7 @@ import { ImagePicker } from '../../platform/camera.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { GlobalKey, State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { intOf, plainText } from '../../services/model/json.ts';
+import { intOf } from '../../services/model/json.ts';
 import { extensionOf, isStoredUrl, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
 import { textAnswerRecord, type AnswerTarget } from '../answers/answerRecord.ts';
 import { globalkey as questionnaireKey } from '../answers/globalkey.ts';
@@ -93,14 +93,17 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     );
   }
 
-  /** Reloads the lists when the update brings another question; always records the question. */
+  /**
+   * Reloads the lists when the update brings another question; always records the question.
+   * The question is judged by the one this state holds, not by the shared preference: the opener
+   * removes that before the first update, which would drop the pictures taken until then.
+   */
   async clearImg(): Promise<string> {
     const prefs = await SharedPreferences.getInstance();
-    const stored = plainText(prefs.getString(this.preferenceKey));
     const id = String(this.widget.questionId);
     // an update that still brings the answer replaced (the reload failed) keeps the accepted pictures
     const reloaded = this.takeStoredAnswer && (this.widget.checkContent ?? null) !== this.replacedContent;
-    if (stored !== id || this.heldQuestionId !== id || reloaded) {
+    if (this.heldQuestionId !== id || reloaded) {
       this.takeStoredAnswer = false;
       this.localFiles.length = 0;
       this.netImages?.splice(0);
