@@ -98,6 +98,49 @@ export function paintText(
   });
 }
 
+/**
+ * A text laid over a picture: at the top edge, or standing on the bottom edge in a band at
+ * least `minHeight` tall (taller when its lines need more), clipped to that band.
+ */
+export interface TextBlock {
+  text: string;
+  style: TextStyle;
+  edge: 'top' | 'bottom';
+  align: 'start' | 'end';
+  maxLines?: number;
+  minHeight?: number;
+}
+
+/** Top row of a bottom block of `lines` lines in a picture `height` tall. */
+export function bottomBlockTop(height: number, lines: number, style: TextStyle, minHeight = 0): number {
+  return height - Math.max(minHeight, lines * style.fontSize * style.height);
+}
+
+/**
+ * Paints the blocks, each laid out to the picture's width, into one layer that is then laid
+ * over the picture with the blend mode.
+ */
+export function paintTextOverlay(ctx: OffscreenCanvasRenderingContext2D, width: number, height: number, blocks: readonly TextBlock[], blend: GlobalCompositeOperation): void {
+  const layer = createSurface(width, height);
+  for (const b of blocks) {
+    const lines = layoutText(layer.ctx, b.text, b.style, width, b.maxLines);
+    if (b.edge === 'top') {
+      paintText(layer.ctx, lines, b.style, 0, 0, width, b.align);
+      continue;
+    }
+    const top = bottomBlockTop(height, lines.length, b.style, b.minHeight);
+    layer.ctx.save();
+    layer.ctx.beginPath();
+    layer.ctx.rect(0, top, width, height - top);
+    layer.ctx.clip();
+    paintText(layer.ctx, lines, b.style, 0, top, width, b.align);
+    layer.ctx.restore();
+  }
+  ctx.globalCompositeOperation = blend;
+  ctx.drawImage(layer.canvas, 0, 0);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
 export async function encodePng(canvas: OffscreenCanvas): Promise<Uint8Array> {
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());

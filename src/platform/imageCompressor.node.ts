@@ -1,37 +1,8 @@
 // JPEG encoding for Node (tests, benchmarks), drawn with @napi-rs/canvas. Its decoder does not
-// apply EXIF orientation, so the orientation tag is read here and applied while drawing.
+// apply EXIF orientation, so the orientation tag is read from the header and applied while drawing.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { compressedSize, type CompressOptions } from './imageCompressor.ts';
-
-/** The EXIF orientation (1 to 8) of JPEG data; 1 when it carries none. */
-export function jpegOrientation(b: Uint8Array): number {
-  if (b[0] !== 0xff || b[1] !== 0xd8) return 1;
-  let p = 2;
-  while (p + 4 <= b.length && b[p] === 0xff) {
-    const marker = b[p + 1];
-    const len = (b[p + 2] << 8) | b[p + 3];
-    if (marker === 0xda) break;
-    const s = p + 4;
-    if (marker === 0xe1 && String.fromCharCode(...b.subarray(s, s + 4)) === 'Exif') {
-      const t = s + 6;
-      const le = b[t] === 0x49;
-      const u16 = (o: number) => (le ? b[t + o] | (b[t + o + 1] << 8) : (b[t + o] << 8) | b[t + o + 1]);
-      const u32 = (o: number) => (le ? u16(o) + u16(o + 2) * 65536 : u16(o) * 65536 + u16(o + 2));
-      const ifd = u32(4);
-      const count = u16(ifd);
-      for (let i = 0; i < count; i++) {
-        const e = ifd + 2 + i * 12;
-        if (u16(e) === 0x0112) {
-          const v = u16(e + 8);
-          return v >= 1 && v <= 8 ? v : 1;
-        }
-      }
-      return 1;
-    }
-    p += 2 + len;
-  }
-  return 1;
-}
+import { compressedSize, jpegOrientation } from './imageCodec.ts';
+import type { CompressOptions } from './imageCompressor.ts';
 
 export async function nodeJpegEncoder(source: Blob, o: CompressOptions): Promise<Uint8Array> {
   const bytes = new Uint8Array(await source.arrayBuffer());

@@ -1,8 +1,13 @@
 // Image compressor: re-encodes a picture file as JPEG into a target path. The picture is
 // turned upright from its own orientation data, scaled down (never up) so that it still
 // covers the minimum width and height, and written without EXIF data.
+// In the browser the work runs in the picture worker, so the page stays responsive.
 import { readBlob, writeFile } from './files.ts';
+import { reencode, type ReencodeJob, type ReencodeResult, type TextOverlay } from './imageCodec.ts';
+import type { PictureReply, PictureRequest } from './imageCodec.worker.ts';
 import { isNode } from './runtime.ts';
+
+export { compressedSize, type TextOverlay } from './imageCodec.ts';
 
 export interface CompressOptions {
   quality: number;
@@ -27,40 +32,92 @@ export const defaultCompressOptions: CompressOptions = {
   numberOfRetries: 5,
 };
 
-/** Output size: the picture shrunk by one factor until one side meets its minimum; no upscaling. */
-export function compressedSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
-  const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
-  return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
-}
-
 /** Encodes one picture (already read) to JPEG bytes. */
 export type JpegEncoder = (source: Blob, o: CompressOptions) => Promise<Uint8Array>;
 
 const NODE_ENCODER = './imageCompressor.node.ts';
-let encoder: Promise<JpegEncoder> | null = null;
+let nodeEncoder: Promise<JpegEncoder> | null = null;
 
-function getEncoder(): Promise<JpegEncoder> {
-  encoder ??= isNode()
-    ? import(/* @vite-ignore */ NODE_ENCODER).then((m: { nodeJpegEncoder: JpegEncoder }) => m.nodeJpegEncoder)
-    : Promise.resolve(browserJpegEncoder);
-  return encoder;
+async function runInNode(job: ReencodeJob, o: CompressOptions): Promise<ReencodeResult> {
+  if (job.overlay) throw new Error('image compressor: text overlays need a browser');
+  nodeEncoder ??= import(/* @vite-ignore */ NODE_ENCODER).then((m: { nodeJpegEncoder: JpegEncoder }) => m.nodeJpegEncoder);
+  const jpeg = await (await nodeEncoder)(job.source, o);
+  return { jpeg: new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) };
 }
 
-async function browserJpegEncoder(source: Blob, o: CompressOptions): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(source, { imageOrientation: o.autoCorrectionAngle ? 'from-image' : 'none' });
+// The picture worker, started at the first job; null once it cannot be used (the page does the work).
+let worker: Worker | null | undefined;
+let nextId = 1;
+const pending = new Map<number, { job: ReencodeJob; resolve(r: ReencodeResult): void; reject(e: unknown): void }>();
+
+/** The job done in the page: where the worker failed, or lacks what the page has (a font, a codec). */
+function redoInPage(id: number): void {
+  const p = pending.get(id);
+  if (!p) return;
+  pending.delete(id);
+  reencode(p.job).then(p.resolve, p.reject);
+}
+
+function pictureWorker(): Worker | null {
+  if (worker !== undefined) return worker;
   try {
-    const size = compressedSize(bitmap.width, bitmap.height, o.minWidth, o.minHeight);
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2-D drawing context');
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: o.quality / 100 });
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
+    const w = new Worker(new URL('./imageCodec.worker.ts', import.meta.url), { type: 'module', name: 'pictures' });
+    w.onmessage = (ev: MessageEvent<PictureReply>) => {
+      const reply = ev.data;
+      const p = pending.get(reply.id);
+      if (!p) return;
+      if ('error' in reply) return redoInPage(reply.id);
+      pending.delete(reply.id);
+      p.resolve(reply.result);
+    };
+    w.onerror = (ev) => {
+      ev.preventDefault();
+      w.terminate();
+      worker = null;
+      for (const id of [...pending.keys()]) redoInPage(id);
+    };
+    worker = w;
+  } catch {
+    worker = null;
   }
+  return worker;
+}
+
+function runInBrowser(job: ReencodeJob): Promise<ReencodeResult> {
+  const w = typeof Worker === 'function' ? pictureWorker() : null;
+  if (!w) return reencode(job);
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, { job, resolve, reject });
+    w.postMessage({ id, job } satisfies PictureRequest);
+  });
+}
+
+/** A failed attempt is tried again, up to `numberOfRetries` attempts in all; the last error is raised. */
+async function withRetries<T>(o: CompressOptions, attempt: () => Promise<T>): Promise<T> {
+  let lastError: unknown = new Error('image compressor: no attempt made');
+  for (let i = 0; i < Math.max(1, o.numberOfRetries); i++) {
+    try {
+      return await attempt();
+    } catch (e) {
+      lastError = e;
+    }
+  }
+  throw lastError;
+}
+
+async function compressFile(path: string, targetPath: string, o: CompressOptions, overlay?: TextOverlay): Promise<ReencodeResult> {
+  const job: ReencodeJob = {
+    source: await readBlob(path),
+    quality: o.quality,
+    minWidth: o.minWidth,
+    minHeight: o.minHeight,
+    upright: o.autoCorrectionAngle,
+    overlay,
+  };
+  const result = await (isNode() ? runInNode(job, o) : runInBrowser(job));
+  await writeFile(targetPath, result.jpeg);
+  return result;
 }
 
 /**
@@ -69,16 +126,14 @@ async function browserJpegEncoder(source: Blob, o: CompressOptions): Promise<Uin
  */
 export async function compressAndGetFile(path: string, targetPath: string, options: Partial<CompressOptions> = {}): Promise<string> {
   const o = { ...defaultCompressOptions, ...options };
-  const encode = await getEncoder();
-  let lastError: unknown = new Error('image compressor: no attempt made');
-  for (let attempt = 0; attempt < Math.max(1, o.numberOfRetries); attempt++) {
-    try {
-      const jpeg = await encode(await readBlob(path), o);
-      await writeFile(targetPath, jpeg);
-      return targetPath;
-    } catch (e) {
-      lastError = e;
-    }
-  }
-  throw lastError;
+  return withRetries(o, async () => (await compressFile(path, targetPath, o), targetPath));
+}
+
+/**
+ * Compresses as compressAndGetFile does, then lays the texts over the compressed picture (as it
+ * reads back from `targetPath`) and gives that as PNG data, decoding the source only once.
+ */
+export async function compressWithOverlay(path: string, targetPath: string, options: Partial<CompressOptions>, overlay: TextOverlay): Promise<Blob> {
+  const o = { ...defaultCompressOptions, ...options };
+  return withRetries(o, async () => (await compressFile(path, targetPath, o, overlay)).png!);
 }

@@ -1,8 +1,8 @@
 // Photo stamping: the date and time across the top of a photograph and the last known
 // address across its bottom, written as PNG data into the temporary "image" folder.
-import { createSurface, decodeImage, encodePng, layoutText, paintText, type TextStyle } from '../../platform/canvas.ts';
+import { bottomBlockTop, decodeImage, type TextBlock, type TextStyle } from '../../platform/canvas.ts';
 import { createDirectory, getTemporaryDirectory, readFile, writeFile } from '../../platform/files.ts';
-import { compressAndGetFile } from '../../platform/imageCompressor.ts';
+import { compressAndGetFile, compressWithOverlay } from '../../platform/imageCompressor.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 
 /** Stamp colour 0xFFCD000A. */
@@ -10,6 +10,7 @@ export const STAMP_COLOR = 'rgb(205, 0, 10)';
 const DATE_STYLE: TextStyle = { color: STAMP_COLOR, fontSize: 80, height: 2.0 };
 const ADDRESS_STYLE: TextStyle = { color: STAMP_COLOR, fontSize: 60, height: 2.0 };
 const ADDRESS_BAND = 200;
+const STAMP_QUALITY = 30;
 
 /** The path of a compressed copy: "_out" inserted at the last match of ".jp" (any character, then "jp"). */
 export function compressedCopyPath(path: string): string {
@@ -31,7 +32,7 @@ export async function compressAtQuality(path: string, quality: number): Promise<
 
 /** The stamping's compression step, at quality 30. */
 export function compressImage(path: string): Promise<string> {
-  return compressAtQuality(path, 30);
+  return compressAtQuality(path, STAMP_QUALITY);
 }
 
 export async function loadImageByUint8List(bytes: Uint8Array): Promise<ImageBitmap> {
@@ -49,40 +50,30 @@ export function stampDateTime(d: Date): string {
 
 /** Top of the address band: 200 above the bottom, higher when the address needs more lines. */
 export function addressTop(height: number, lines: number): number {
-  return height - Math.max(ADDRESS_BAND, lines * ADDRESS_STYLE.fontSize * ADDRESS_STYLE.height);
+  return bottomBlockTop(height, lines, ADDRESS_STYLE, ADDRESS_BAND);
 }
 
-/** Stamps the photograph at `path`; gives the path of the stamped file. */
+/**
+ * The two texts, laid out to the picture's width so that no text runs outside the picture:
+ * the date at the top (at most 3 lines), the address right-aligned in the bottom band.
+ */
+function stampBlocks(dateTime: string, address: string): TextBlock[] {
+  return [
+    { text: dateTime, style: DATE_STYLE, edge: 'top', align: 'start', maxLines: 3 },
+    { text: address, style: ADDRESS_STYLE, edge: 'bottom', align: 'end', minHeight: ADDRESS_BAND },
+  ];
+}
+
+/**
+ * Stamps the photograph at `path`; gives the path of the stamped file. The stamp goes on the
+ * compressed copy (written beside the photograph, as compressImage does) in the same pass, so
+ * the photograph is decoded once; both texts are laid over it with the multiply blend.
+ */
 export async function imageAddWaterMark(path: string): Promise<string> {
   const prefs = await SharedPreferences.getInstance();
   const address = String(prefs.getString('location'));
-  const image = await loadImageByFile(await compressImage(path));
-  const w = image.width;
-  const h = image.height;
-
-  const { canvas, ctx } = createSurface(w, h);
-  ctx.drawImage(image, 0, 0);
-  image.close();
-
-  // Both texts go into one layer that is laid over the photograph with the multiply blend.
-  const layer = createSurface(w, h);
-  // Laid out to the picture's width, so that no text runs outside the picture.
-  const dateLines = layoutText(layer.ctx, stampDateTime(new Date()), DATE_STYLE, w, 3);
-  paintText(layer.ctx, dateLines, DATE_STYLE, 0, 0, w);
-  const addressLines = layoutText(layer.ctx, address, ADDRESS_STYLE, w);
-  const top = addressTop(h, addressLines.length);
-  layer.ctx.save();
-  layer.ctx.beginPath();
-  layer.ctx.rect(0, top, w, h - top);
-  layer.ctx.clip();
-  paintText(layer.ctx, addressLines, ADDRESS_STYLE, 0, top, w, 'end');
-  layer.ctx.restore();
-
-  ctx.globalCompositeOperation = 'multiply';
-  ctx.drawImage(layer.canvas, 0, 0);
-  ctx.globalCompositeOperation = 'source-over';
-
-  const png = await encodePng(canvas);
+  const overlay = { blocks: stampBlocks(stampDateTime(new Date()), address), blend: 'multiply' as const };
+  const png = await compressWithOverlay(path, compressedCopyPath(path), { quality: STAMP_QUALITY }, overlay);
   const folder = `${await getTemporaryDirectory()}/image/`;
   await createDirectory(folder);
   const out = `${folder}watermark${Date.now()}.jpg`;
