@@ -18,11 +18,11 @@ async function open(page: Page): Promise<void> {
   await page.evaluate(() => window.photoReady);
 }
 
-/** Takes a photograph through the file chooser; gives the camera file's path. */
-async function takePhoto(page: Page, name: string): Promise<string> {
+/** Takes a photograph through the file chooser (a fixture's name, or a file's bytes); gives the camera file's path. */
+async function takePhoto(page: Page, name: string | { name: string; mimeType: string; buffer: Buffer }): Promise<string> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#take').click();
-  await (await chooser).setFiles(fixture(name));
+  await (await chooser).setFiles(typeof name === 'string' ? fixture(name) : name);
   await expect.poll(() => page.evaluate(() => window.photo.lastPhoto)).not.toBeNull();
   return (await page.evaluate(() => window.photo.lastPhoto))!;
 }
@@ -110,6 +110,33 @@ test('without a stored location the bottom reads null', async ({ page }) => {
   const ref = await page.evaluate(() => window.photo.referenceInk('null', 60, 1920));
   expect(r.ink[0].maxX).toBeGreaterThan(1900);
   expect(Math.abs(r.ink[0].count - ref.count) / ref.count).toBeLessThan(0.05);
+});
+
+test('the upload copy of a picture just stamped is the same JPEG as the one made from its file later', async ({ page }) => {
+  await open(page);
+  const camera = await takePhoto(page, 'landscape.jpg');
+  await page.evaluate(() => window.photo.setLocation('北京市东城区东长安街'));
+  const stamped = await page.evaluate((p) => window.photo.stamp(p), camera);
+  const copy = await page.evaluate((p) => window.photo.uploadCopy(p), stamped);
+  expect(copy).toBe(stamped.replace(/\.jpg$/, '_out.jpg'));
+  const first = await page.evaluate((p) => window.photo.bytes(p), copy);
+  // two later stampings: the first one's pixels are no longer at hand, its file is decoded
+  for (const address of ['甲', '乙']) {
+    await page.evaluate((a) => window.photo.setLocation(a), address);
+    await page.evaluate((p) => window.photo.stamp(p), camera);
+  }
+  await page.evaluate((p) => window.photo.uploadCopy(p), stamped);
+  expect(await page.evaluate((p) => window.photo.bytes(p), copy)).toEqual(first);
+  const r = await page.evaluate((p) => window.photo.inspect(p, [[1900, 20]], []), copy);
+  expect([r.w, r.h]).toEqual([1920, 1440]);
+});
+
+test('a picture that cannot be decoded fails the stamping and leaves neither copy nor stamped file', async ({ page }) => {
+  await open(page);
+  const camera = await takePhoto(page, { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3]) });
+  await expect(page.evaluate((p) => window.photo.stamp(p), camera)).rejects.toThrow();
+  expect(await page.evaluate((p) => window.photo.exists(p), camera.replace(/\.jpg$/, '_out.jpg'))).toBe(false);
+  expect(await page.evaluate(() => window.photo.exists('/tmp/image'))).toBe(false);
 });
 
 test('an upload from the browser reaches the store signed and with its Content-MD5, its URL serves the same bytes; failures are queued once and retried', async ({ page }) => {

@@ -4,7 +4,7 @@ import imageCompression from 'browser-image-compression';
 import { ImagePicker } from '../../src/platform/camera.ts';
 import { createSurface, layoutText, paintText, type TextStyle } from '../../src/platform/canvas.ts';
 import { configureCos } from '../../src/platform/cos.ts';
-import { readBlob, readFile } from '../../src/platform/files.ts';
+import { directoryExists, fileExists, readBlob, readFile } from '../../src/platform/files.ts';
 import { SharedPreferences } from '../../src/platform/prefs.ts';
 import { loadSettings } from '../../src/platform/settings.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';
@@ -38,6 +38,9 @@ const api = {
   },
   stamp: (path: string) => imageAddWaterMark(path),
   compress: (path: string) => compressImage(path),
+  uploadCopy: (path: string) => new TencentCosUtils().compressImage(path),
+  /** Whether a file or a folder is there. */
+  exists: async (path: string) => (await fileExists(path)) || (await directoryExists(path)),
   async bytes(path: string, count?: number): Promise<number[]> {
     const b = await readFile(path);
     return [...(count === undefined ? b : b.subarray(0, count))];
@@ -83,7 +86,10 @@ const api = {
     const results = await new TencentCosUtils().upLoadToTencentCosV2(models.map((m) => new FileUploadModel(m)));
     return results.map((r) => r.toJson());
   },
-  /** Milliseconds per run of each pipeline step, for the benchmark. */
+  /**
+   * Milliseconds per run of each pipeline step, for the benchmark. The upload copy is timed twice:
+   * from a stamped file read back from storage, and right after its stamping (pixels still kept).
+   */
   async bench(camera: string, runs: number) {
     const time = async (f: () => Promise<unknown>) => {
       const ms: number[] = [];
@@ -94,16 +100,28 @@ const api = {
       }
       return ms.sort((a, b) => a - b)[Math.floor(ms.length / 2)];
     };
-    const stamped = await imageAddWaterMark(camera);
     const reference = (path: string, quality: number) => async () => {
       const blob = await readBlob(path);
       const file = new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: blob.type });
       await imageCompression(file, { maxWidthOrHeight: 1920, initialQuality: quality, fileType: 'image/jpeg', useWebWorker: false });
     };
+    const uploadCopy = (path: string) => () => api.uploadCopy(path);
+    const stamped = await imageAddWaterMark(camera);
+    const stamp = await time(() => imageAddWaterMark(camera));
+    // two stampings with other addresses leave nothing of the first one in memory
+    const prefs = await SharedPreferences.getInstance();
+    const location = prefs.getString('location');
+    for (const address of ['甲', '乙']) {
+      await api.setLocation(address);
+      await imageAddWaterMark(camera);
+    }
+    await api.setLocation(location);
+    const fresh = await imageAddWaterMark(camera);
     return {
-      stamp: await time(() => imageAddWaterMark(camera)),
+      stamp,
       stampReference: await time(reference(camera, 0.3)),
-      uploadCopy: await time(() => new TencentCosUtils().compressImage(stamped)),
+      uploadCopy: await time(uploadCopy(stamped)),
+      uploadCopyKept: await time(uploadCopy(fresh)),
       uploadCopyReference: await time(reference(stamped, 0.66)),
     };
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentTypeOf, createDirectory, deleteFile, directoryExists, fileExists, fileSize, listDirectory, readFile, writeFile } from './files.ts';
+import { contentTypeOf, createDirectory, deleteFile, directoryExists, fileExists, fileSize, listDirectory, readFile, writeFile, writeFileWhenReady } from './files.ts';
 
 describe('application files', () => {
   it('writes, reads, lists and deletes files under the temporary directory', async () => {
@@ -29,5 +29,16 @@ describe('application files', () => {
     ['noext', ''],
   ])('the content type of %s is "%s"', (name, type) => {
     expect(contentTypeOf(name)).toBe(type);
+  });
+});
+
+describe('writing a file whose data is still being made', () => {
+  it('writes the data once ready; failed data leaves an existing file as it was and creates none', async () => {
+    await writeFileWhenReady('/tmp/t2/a.jpg', Promise.resolve(new Blob([new Uint8Array([4, 5])])));
+    expect([...(await readFile('/tmp/t2/a.jpg'))]).toEqual([4, 5]);
+    await expect(writeFileWhenReady('/tmp/t2/a.jpg', Promise.reject(new Error('no picture')))).rejects.toThrow('no picture');
+    expect([...(await readFile('/tmp/t2/a.jpg'))]).toEqual([4, 5]);
+    await expect(writeFileWhenReady('/tmp/t2/b.jpg', Promise.reject(new Error('no picture')))).rejects.toThrow('no picture');
+    expect(await fileExists('/tmp/t2/b.jpg')).toBe(false);
   });
 });

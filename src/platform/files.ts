@@ -17,6 +17,8 @@ export interface FileBackend {
   read(segments: string[]): Promise<Uint8Array>;
   blob(segments: string[], type: string): Promise<Blob>;
   write(segments: string[], data: Uint8Array): Promise<void>;
+  /** Opens the file for writing while the data is still being made (where that saves time). */
+  writeWhenReady?(segments: string[], data: Promise<Uint8Array>): Promise<void>;
   mkdir(segments: string[]): Promise<void>;
   remove(segments: string[]): Promise<void>;
   kind(segments: string[]): Promise<'file' | 'directory' | null>;
@@ -65,6 +67,20 @@ export async function readBlob(path: string, type = contentTypeOf(path)): Promis
 export async function writeFile(path: string, data: Uint8Array | Blob): Promise<void> {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
   await (await getBackend()).write(pathSegments(path), bytes);
+}
+
+/**
+ * Writes the whole file once `data` is ready, getting the file ready meanwhile; when `data`
+ * fails, the file is left as it was (a file it had to create is removed) and the error raised.
+ */
+export async function writeFileWhenReady(path: string, data: Promise<Uint8Array | Blob>): Promise<void> {
+  const segments = pathSegments(path);
+  const b = await getBackend();
+  const bytes = data.then((d) => (d instanceof Uint8Array ? d : d.arrayBuffer().then((a) => new Uint8Array(a))));
+  // its failure is raised below, once awaited
+  bytes.catch(() => undefined);
+  if (b.writeWhenReady) return b.writeWhenReady(segments, bytes);
+  await b.write(segments, await bytes);
 }
 
 /** Creates the folder with any missing parents. */
@@ -138,6 +154,29 @@ function opfsBackend(): FileBackend {
     return (await parent.getFileHandle(segments[segments.length - 1])).getFile();
   }
 
+  /** `pending`: the data may still fail, and a file created for it is then removed. */
+  async function write(segments: string[], data: Uint8Array | Promise<Uint8Array>, pending: boolean): Promise<void> {
+    const parent = await dir(segments.slice(0, -1), true);
+    const name = segments[segments.length - 1];
+    const existed =
+      pending &&
+      (await parent.getFileHandle(name).then(
+        () => true,
+        () => false,
+      ));
+    const handle = await parent.getFileHandle(name, { create: true });
+    const w = await handle.createWritable();
+    try {
+      await w.write((await data) as Uint8Array<ArrayBuffer>);
+    } catch (e) {
+      // a failed write must not replace the file, and its error must not be hidden
+      await w.abort().catch(() => undefined);
+      if (pending && !existed) await parent.removeEntry(name).catch(() => undefined);
+      throw e;
+    }
+    await w.close();
+  }
+
   return {
     async read(segments) {
       return new Uint8Array(await (await file(segments)).arrayBuffer());
@@ -146,19 +185,8 @@ function opfsBackend(): FileBackend {
       const f = await file(segments);
       return type === f.type ? f : new Blob([f], { type });
     },
-    async write(segments, data) {
-      const parent = await dir(segments.slice(0, -1), true);
-      const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
-      const w = await handle.createWritable();
-      try {
-        await w.write(data as Uint8Array<ArrayBuffer>);
-      } catch (e) {
-        // a failed write must not replace the file, and its error must not be hidden
-        await w.abort().catch(() => undefined);
-        throw e;
-      }
-      await w.close();
-    },
+    write: (segments, data) => write(segments, data, false),
+    writeWhenReady: (segments, data) => write(segments, data, true),
     async mkdir(segments) {
       await dir(segments, true);
     },

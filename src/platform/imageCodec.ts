@@ -100,6 +100,8 @@ export function jpegHeader(b: Uint8Array): JpegHeader | null {
   return s && s.width && s.height ? { width: s.width, height: s.height, orientation: s.orientation } : null;
 }
 
+const isPng = (b: Uint8Array) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+
 // Orientations that only turn the picture, and the turn clockwise; mirrored ones take the other road.
 const TURNS: Record<number, number> = { 1: 0, 3: 180, 6: 90, 8: 270 };
 
@@ -115,9 +117,8 @@ interface Decoded {
  * Decodes a JPEG with the image decoder, which can decode straight to a fraction (in eighths) of
  * the stored size; null when the result would not be the upright picture the output needs.
  */
-async function decodeScaled(source: Blob, job: ReencodeJob): Promise<Decoded | null> {
+async function decodeScaled(bytes: Uint8Array, job: ReencodeJob): Promise<Decoded | null> {
   if (!job.upright || typeof ImageDecoder !== 'function') return null;
-  const bytes = new Uint8Array(await source.arrayBuffer());
   const header = jpegHeader(bytes);
   const turn = header ? TURNS[header.orientation] : undefined;
   if (!header || turn === undefined) return null;
@@ -149,13 +150,53 @@ async function decodeScaled(source: Blob, job: ReencodeJob): Promise<Decoded | n
 }
 
 async function decodeBitmap(source: Blob, upright: boolean): Promise<Decoded> {
-  const bitmap = await createImageBitmap(source, { imageOrientation: upright ? 'from-image' : 'none' });
+  return bitmapPicture(await createImageBitmap(source, { imageOrientation: upright ? 'from-image' : 'none' }));
+}
+
+function bitmapPicture(bitmap: ImageBitmap): Decoded {
   return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+}
+
+// The pixels of the last few PNGs made here, by their digest: the upload copy of a picture just
+// stamped is made from them instead of decoding its file again. PNG is lossless, so they are
+// exactly what decoding the file gives. Kept for a few minutes only: each holds a whole picture.
+const KEPT_PICTURES = 2;
+const KEEP_MS = 3 * 60_000;
+const kept = new Map<string, { bitmap: ImageBitmap; timer: ReturnType<typeof setTimeout> }>();
+
+async function digestOf(bytes: Uint8Array): Promise<string> {
+  const d = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(d, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function forget(key: string): void {
+  const entry = kept.get(key);
+  if (!entry) return;
+  kept.delete(key);
+  clearTimeout(entry.timer);
+  entry.bitmap.close();
+}
+
+function keep(key: string, bitmap: ImageBitmap): void {
+  forget(key);
+  kept.set(key, { bitmap, timer: setTimeout(() => forget(key), KEEP_MS) });
+  for (const old of kept.keys()) if (kept.size > KEPT_PICTURES) forget(old);
+}
+
+/** A copy of the kept pixels of these PNG bytes, or null. */
+async function keptPicture(bytes: Uint8Array): Promise<Decoded | null> {
+  if (kept.size === 0 || !isPng(bytes)) return null;
+  const entry = kept.get(await digestOf(bytes));
+  return entry ? bitmapPicture(await createImageBitmap(entry.bitmap)) : null;
 }
 
 /** Runs one job: the JPEG at the job's quality and size, and with an overlay also its PNG. */
 export async function reencode(job: ReencodeJob): Promise<ReencodeResult> {
-  const picture = (await decodeScaled(job.source, job).catch(() => null)) ?? (await decodeBitmap(job.source, job.upright));
+  const bytes = new Uint8Array(await job.source.arrayBuffer());
+  const picture =
+    (job.upright ? await keptPicture(bytes) : null) ??
+    (await decodeScaled(bytes, job).catch(() => null)) ??
+    (await decodeBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), job.upright));
   const size = compressedSize(picture.width, picture.height, job.minWidth, job.minHeight);
   const jpegOptions = { type: 'image/jpeg', quality: job.quality / 100 };
   if (!job.overlay && picture.image instanceof ImageBitmap && picture.image.width === size.width && picture.image.height === size.height) {
@@ -184,5 +225,6 @@ export async function reencode(job: ReencodeJob): Promise<ReencodeResult> {
   copy.close();
   paintTextOverlay(surface.ctx, surface.canvas.width, surface.canvas.height, job.overlay.blocks, job.overlay.blend);
   const png = await surface.canvas.convertToBlob({ type: 'image/png' });
+  keep(await digestOf(new Uint8Array(await png.arrayBuffer())), surface.canvas.transferToImageBitmap());
   return { jpeg, png };
 }

@@ -2,7 +2,7 @@
 // turned upright from its own orientation data, scaled down (never up) so that it still
 // covers the minimum width and height, and written without EXIF data.
 // In the browser the work runs in the picture worker, so the page stays responsive.
-import { readBlob, writeFile } from './files.ts';
+import { readBlob, writeFileWhenReady } from './files.ts';
 import { reencode, type ReencodeJob, type ReencodeResult, type TextOverlay } from './imageCodec.ts';
 import type { PictureReply, PictureRequest } from './imageCodec.worker.ts';
 import { isNode } from './runtime.ts';
@@ -115,8 +115,8 @@ async function compressFile(path: string, targetPath: string, o: CompressOptions
     upright: o.autoCorrectionAngle,
     overlay,
   };
-  const result = await (isNode() ? runInNode(job, o) : runInBrowser(job));
-  await writeFile(targetPath, result.jpeg);
+  const result = isNode() ? runInNode(job, o) : runInBrowser(job);
+  await writeFileWhenReady(targetPath, result.then((r) => r.jpeg));
   return result;
 }
 
