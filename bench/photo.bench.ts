@@ -1,7 +1,9 @@
 // Photo pipeline in headless Chromium: a 4000 x 3000 camera picture to its stamped file
 // (compression at quality 30, stamping, PNG), and the stamped file to its upload copy
-// (quality 66), once read back from storage and once right after its stamping; beside each, browser-image-compression's default pipeline at the same
-// quality and size as a reference. Prints the median milliseconds; asserts nothing.
+// (quality 66), once read back from storage and once right after its stamping; beside each,
+// browser-image-compression's default pipeline at the same quality and size as a reference.
+// Prints the median milliseconds, and how long the page's event loop was held up meanwhile;
+// asserts nothing.
 import { join } from 'node:path';
 import { openHarnessPage, root } from './browser.ts';
 import { standInSettings } from '../server/settings.ts';
@@ -26,6 +28,7 @@ try {
   console.log(row('camera 4000x3000 -> stamped file (q30 + stamp)', r.stamp, r.stampReference));
   console.log(row('stamped file -> upload copy (q66)', r.uploadCopy, r.uploadCopyReference));
   console.log(row('  the same, right after stamping', r.uploadCopyKept, r.uploadCopyReference));
+  console.log(`longest wait of the page's event loop during ${RUNS} stampings and upload copies: ${r.longestWait.toFixed(0)} ms`);
 } finally {
   await b.close();
 }

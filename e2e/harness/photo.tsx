@@ -89,6 +89,7 @@ const api = {
   /**
    * Milliseconds per run of each pipeline step, for the benchmark. The upload copy is timed twice:
    * from a stamped file read back from storage, and right after its stamping (pixels still kept).
+   * Also the longest the page's event loop had to wait while pictures were stamped and copied.
    */
   async bench(camera: string, runs: number) {
     const time = async (f: () => Promise<unknown>) => {
@@ -117,7 +118,21 @@ const api = {
     }
     await api.setLocation(location);
     const fresh = await imageAddWaterMark(camera);
+    // the page's event loop meanwhile: the longest wait of a timer that re-arms itself at once
+    let last = performance.now();
+    let longestWait = 0;
+    let ticking = true;
+    const tick = () => {
+      const now = performance.now();
+      longestWait = Math.max(longestWait, now - last);
+      last = now;
+      if (ticking) setTimeout(tick, 0);
+    };
+    tick();
+    for (let i = 0; i < runs; i++) await api.uploadCopy(await imageAddWaterMark(camera));
+    ticking = false;
     return {
+      longestWait,
       stamp,
       stampReference: await time(reference(camera, 0.3)),
       uploadCopy: await time(uploadCopy(stamped)),

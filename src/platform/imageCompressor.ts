@@ -89,7 +89,11 @@ function runInBrowser(job: ReencodeJob): Promise<ReencodeResult> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { job, resolve, reject });
-    w.postMessage({ id, job } satisfies PictureRequest);
+    try {
+      w.postMessage({ id, job } satisfies PictureRequest);
+    } catch {
+      redoInPage(id);
+    }
   });
 }
 
