@@ -222,3 +222,20 @@ test('an accepted photograph answer whose reload fails still shows its picture, 
   const second = JSON.parse((await requestsTo('/appQuestion/batchAnswer'))[1].body)[0].checkContent as string;
   expect(second.split(',')).toEqual([url, expect.stringMatching(/\/supervisor\/3001\/3001-4-3-1-1-\d{16}\.jpg$/)]);
 });
+
+test('an accepted text whose reload fails stays in its field through a redraw, and a second save repeats it', async ({ page }) => {
+  await openTask(page, '执行中', '北京华瑞奥迪');
+  await section(page, '进店检查');
+  await expect(card(page).locator('.question-title')).toHaveText('*1、请填写进店车辆车架号');
+  await card(page).locator('textarea').fill('LFV3A24G5N3012345');
+  await ctl.fail('/appTask/oneSupervisor', 500, 1);
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '接口请求失败，请重试')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await details(page).locator('.base-info').getByText('展开').click();
+  await expect(card(page).locator('textarea')).toHaveValue('LFV3A24G5N3012345');
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(card(page).locator('.question-title')).toHaveText('*2、请拍摄进店车辆照片');
+  const sent = (await requestsTo('/appQuestion/batchAnswer')).map((r) => JSON.parse(r.body)[0].checkContent);
+  expect(sent).toEqual(['LFV3A24G5N3012345', 'LFV3A24G5N3012345']);
+});

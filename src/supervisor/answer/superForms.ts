@@ -162,6 +162,8 @@ export class _superTextareaAnswerState extends _SuperFormState<superTextareaAnsw
   /** The text last completed in the field, and the question whose answer was loaded last. */
   retainedText: string | null = null;
   loadedQuestionId: number | null | undefined = undefined;
+  /** the last accepted text and the stored answer it replaced, kept until the reload brings another */
+  private accepted: { questionId: number | null; answer: string | null; replaced: string | null } | null = null;
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
 
@@ -177,7 +179,11 @@ export class _superTextareaAnswerState extends _SuperFormState<superTextareaAnsw
       this.answer = this.retainedText;
       return;
     }
-    this.answer = storedAnswerOf(this.widget.bankList);
+    const stored = storedAnswerOf(this.widget.bankList);
+    // while the screen still hands on the answer replaced, its reload failed: the accepted text stays
+    const a = this.accepted;
+    if (a && (a.questionId !== this.widget.questionId || a.replaced !== stored)) this.accepted = null;
+    this.answer = this.accepted ? this.accepted.answer : stored;
     this.loadedQuestionId = this.widget.questionId;
   }
 
@@ -190,6 +196,7 @@ export class _superTextareaAnswerState extends _SuperFormState<superTextareaAnsw
   }
 
   protected afterAccepted(): void {
+    this.accepted = { questionId: this.widget.questionId, answer: this.answer, replaced: storedAnswerOf(this.widget.bankList) };
     this.retainedText = null;
   }
 

@@ -91,6 +91,32 @@ describe('one-bank answer forms post their records', () => {
     expect(await bodiesTo(stand.ctl, '/appQuestion/batchAnswer')).toEqual([]);
   });
 
+  it('an accepted text whose reload fails stays through redraws and is sent again as it was; the reload then takes over', async () => {
+    const nav = pageStack();
+    const args = formArgs({ bankList: [{ id: '30015011', bankId: '1', result: { checkContent: '旧的说明' } }] });
+    const text = mountState(new _superTextareaAnswerState(), args, nav);
+    const redraw = (w: SuperFormArgs) => {
+      const old = text.widget;
+      text.widget = w;
+      text.didUpdateWidget(old);
+    };
+    redraw({ ...args });
+    text.onChanged('新的说明');
+    text.onCompleted('新的说明', true);
+    await text.onButton();
+    // no reload came: the screen redraws with the stored answer it held before
+    redraw({ ...args });
+    expect(text.answer).toBe('新的说明');
+    await text.onButton();
+    expect((await bodiesTo(stand.ctl, '/appQuestion/batchAnswer')).map((b) => JSON.parse(b)[0].checkContent)).toEqual(['新的说明', '新的说明']);
+    // the reload brings the stored answer; from then on it rules as before
+    const reloaded = { ...args, bankList: [{ id: '30015011', bankId: '1', result: { checkContent: '服务器上的说明' } }] };
+    redraw(reloaded);
+    expect(text.answer).toBe('服务器上的说明');
+    redraw({ ...args });
+    expect(text.answer).toBe('旧的说明');
+  });
+
   it('choice options come in server order, then in code order from the first update', () => {
     const nav = pageStack();
     const options = ['10', '9', 'x', '2'].map((c) => ({ configurationCode: c, configurationValue: c }));
