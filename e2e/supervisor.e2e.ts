@@ -239,3 +239,33 @@ test('an accepted text whose reload fails stays in its field through a redraw, a
   const sent = (await requestsTo('/appQuestion/batchAnswer')).map((r) => JSON.parse(r.body)[0].checkContent);
   expect(sent).toEqual(['LFV3A24G5N3012345', 'LFV3A24G5N3012345']);
 });
+
+test('an accepted combined submission whose reload fails: the banks stay answered with what was sent, and "保存" repeats it', async ({ page }) => {
+  await openTask(page, '执行中', '北京华瑞奥迪');
+  await details(page).locator('.section-page[data-section="0"] .question-tile').nth(1).click();
+  await expect(card(page).locator('.question-title')).toHaveText('*2、请说明各合作银行监管车辆的在库情况');
+  const rows = card(page).locator('.bank-row');
+  const perBank = page.locator('[data-route="taskBatchDetails"]');
+  for (const [i, text] of [[1, '建设银行在库5台'], [2, '兴业银行在库3台']] as const) {
+    await rows.nth(i).click();
+    await perBank.locator('textarea').fill(text);
+    await perBank.getByRole('button', { name: '完成' }).click();
+    await expect(perBank).toHaveCount(0);
+  }
+  await ctl.fail('/appTask/oneSupervisor', 500, 1);
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '接口请求失败，请重试')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(rows.locator('.bank-status')).toHaveText(['已答', '已答', '已答']);
+  await rows.nth(1).click();
+  await expect(perBank.locator('textarea')).toHaveValue('建设银行在库5台');
+  await page.goBack();
+  await expect(perBank).toHaveCount(0);
+
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect(card(page).locator('.question-title')).toHaveText('*3、请拍摄展厅全景照片');
+  await expect(toast(page, '请完成所有银行答题后再提交')).toHaveCount(0);
+  const sent = (await requestsTo('/appQuestion/batchAnswer')).map((r) => r.body);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toBe(sent[0]);
+});

@@ -137,6 +137,22 @@ describe('bank list', () => {
     ]);
   });
 
+  it('an accepted submission whose reload fails: the banks stay answered with what was sent, and "保存" repeats it', async () => {
+    const { s, saved } = await question();
+    await keep('3003604-5', [{ ...record('2', '否', '30036045'), questionId: 3003604, taskId: 3003, currentStep: 4 }]);
+    s.lookUp();
+    await vi.waitFor(() => expect(s.banks.map((b) => b.status)).toEqual(['已答', '已答']));
+    await s.onSave();
+    expect([saved.length, prefs.containsKey('3003604-5')]).toEqual([1, false]);
+    // no reload came: the card still shows the question as it held it
+    await s.onSave();
+    const bodies = await bodiesTo(stand.ctl, '/appQuestion/batchAnswer');
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(s.banks[0].result).toMatchObject({ step: 4, checkContent: '1', checkContentOption: '是', currentStep: 4 });
+    expect(toastTexts()).not.toContain('请完成所有银行答题后再提交');
+  });
+
   it('"保存" takes no second tap while its submission runs', async () => {
     const { s, saved } = await question();
     await keep('3003604-5', [{ ...record('2', '否', '30036045'), questionId: 3003604, taskId: 3003, currentStep: 4 }]);

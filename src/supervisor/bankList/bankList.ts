@@ -148,6 +148,13 @@ export class _bankListState extends State<bankList> {
         Toast.showError(reply.msg || null);
         return;
       }
+      // the server holds these answers now: until the reload brings them, each bank shows and sends what it was sent
+      const sent = asMapList(asMap(list[0])?.supervisorAnswerList);
+      asMapList(m.bankList).forEach((b, i) => {
+        const e = sent[i];
+        // a stored answer keeps its id and step, so the next submission still names it
+        if (e) b.result = { ...asMap(b.result), checkContent: e.checkContent, checkContentOption: e.checkContentOption, currentStep: e.currentStep };
+      });
       const prefs = await SharedPreferences.getInstance();
       for (const b of this.banks) unawaited(prefs.remove(keptAnswerKey(m.questionId, b.bankId)));
       this.widget.onSaved(intOf(m.length) ?? 0, m.step);
