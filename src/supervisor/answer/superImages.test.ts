@@ -103,7 +103,11 @@ describe('supervisor photograph form', () => {
     const { s, args } = form({ required: 0 });
     s.addPicture('1', await picture());
     await s.onButton();
-    const [first] = await posted();
+    const puts = stand.cos.puts.length;
+    // a second tap before any redraw repeats the answer, without uploading the picture again
+    await s.onButton();
+    const [first, again] = await posted();
+    expect([again, stand.cos.puts.length]).toEqual([first, puts]);
     // no reload arrived: the screen redraws with the question as it held it before
     const update = (w: SuperImagesChooseAnswerPageArgs) => {
       const old = s.widget;
@@ -114,7 +118,7 @@ describe('supervisor photograph form', () => {
     expect(s.shown.map((e) => e.pushFiles.join(','))).toEqual(first.map((r: { checkContent: string }) => r.checkContent));
     s.addPicture('2', await picture('#aa3366'));
     await s.onButton();
-    const [, second] = await posted();
+    const [, , second] = await posted();
     expect(second[0].checkContent).toBe(first[0].checkContent);
     expect(second[1].checkContent.split(',')).toHaveLength(1);
     // the reload that comes at last brings the stored answers

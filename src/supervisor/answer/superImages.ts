@@ -155,6 +155,10 @@ export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImag
       questionId: this.widget.questionId,
       banks: new Map(this.sending.map((e) => [e.bankId, { urls: [...e.pushFiles], replaced: replaced.get(e.bankId) ?? '' }])),
     };
+    // the pictures are stored: a further tap before the next redraw repeats the answer without uploading them again
+    const sent = this.sending.map((e) => ({ ...e, file: [], pushFiles: [...e.pushFiles] }));
+    this.upload = copyEntries(sent);
+    this.resultBase = copyEntries(sent);
     this.shown = [];
     this.setState();
   }
