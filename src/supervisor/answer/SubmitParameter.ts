@@ -1,6 +1,8 @@
 // The supervisor answer record, and the answers kept on the device per question and bank
 // until the combined submission of a multi-bank question succeeds.
 import { SharedPreferences } from '../../platform/prefs.ts';
+import { logError } from '../../platform/errors.ts';
+import { Toast } from '../../services/ui/Toast.ts';
 import { isMap, type JsonMap } from '../../services/model/json.ts';
 
 type Kind = 'text' | 'int';
@@ -82,6 +84,20 @@ export async function setAnswer(records: SubmitParameter[], questionId: unknown,
   const prefs = await SharedPreferences.getInstance();
   const first = isMap(bankList[0]) ? bankList[0] : null;
   await prefs.setString(keptAnswerKey(questionId, first?.bankId), JSON.stringify(records.map((r) => r.toJson())));
+}
+
+export const KEEP_FAILED = '保存失败，请重试';
+
+/** `setAnswer`, telling the user when the device refuses the write (storage full or blocked); true when kept. */
+export async function keepAnswer(records: SubmitParameter[], questionId: unknown, bankList: unknown[]): Promise<boolean> {
+  try {
+    await setAnswer(records, questionId, bankList);
+    return true;
+  } catch (e) {
+    logError('保存答案失败', e);
+    Toast.showError(KEEP_FAILED);
+    return false;
+  }
 }
 
 /** The kept list of a question and bank; a value that is not a JSON list of maps counts as none. */

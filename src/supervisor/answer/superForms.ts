@@ -6,7 +6,7 @@ import { asMap, asMapList, intOf, replyOf, textOf, type JsonMap } from '../../se
 import { Toast } from '../../services/ui/Toast.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { FocusNode, TextEditingController } from '../../services/ui/textEditing.ts';
-import { SubmitParameter, detailIdOf, recordsOf, setAnswer } from './SubmitParameter.ts';
+import { SubmitParameter, detailIdOf, keepAnswer, recordsOf } from './SubmitParameter.ts';
 
 export const LOCKED_TEXT = '当前任务待审核或已完成无法答题';
 export const REQUIRED_TEXT = '此题为必填';
@@ -115,7 +115,10 @@ export abstract class _SuperFormState<W extends SuperFormArgs> extends State<W> 
   private async saveOrPost(records: SubmitParameter[]): Promise<void> {
     const w = this.widget;
     if (w.localSave) {
-      await setAnswer(records, w.questionId, w.bankList);
+      if (!(await keepAnswer(records, w.questionId, w.bankList))) {
+        this.canTap = true;
+        return;
+      }
       Toast.showSuccess(this.localToast);
       w.onNext();
       return;

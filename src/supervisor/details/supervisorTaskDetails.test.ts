@@ -135,6 +135,46 @@ describe('one-bank answer forms post their records', () => {
   });
 });
 
+describe('a form in local-save mode', () => {
+  it('says so when the device refuses the kept answer, takes taps again, and keeps it once the device accepts', async () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    const full = new Map<string, string>();
+    let refuse = true;
+    // the browser's storage when it is full: every write throws
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (k: string) => full.get(k) ?? null,
+        setItem: (k: string, v: string) => {
+          if (refuse) throw new DOMException('quota exceeded', 'QuotaExceededError');
+          full.set(k, v);
+        },
+        removeItem: (k: string) => void full.delete(k),
+        clear: () => full.clear(),
+        key: (i: number) => [...full.keys()][i] ?? null,
+        get length() {
+          return full.size;
+        },
+      },
+    });
+    try {
+      let next = 0;
+      const text = mountState(new _superTextareaAnswerState(), formArgs({ localSave: 1, onNext: () => next++ }), pageStack());
+      text.onChanged('在库12台');
+      await text.onButton();
+      expect(toastTexts()).toEqual(['保存失败，请重试']);
+      expect(next).toBe(0);
+      refuse = false;
+      await text.onButton();
+      expect(next).toBe(1);
+      expect([...full.values()].map((v) => JSON.parse(v)[0].checkContent)).toEqual(['在库12台']);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'localStorage', saved);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+});
+
 describe('task details', () => {
   it('answer id from the last bank entry whose result has the question step', () => {
     const q = (results: unknown[]) => ({ step: 3, bankResult: results.map((result) => ({ result })) });
