@@ -1,7 +1,7 @@
 import { useWidgetState } from '../platform/useWidgetState.ts';
 import { useWillPop } from '../platform/useWillPop.ts';
 import { InnerPage } from '../services/ui/InnerPage.tsx';
-import { QuestionGrid } from '../services/ui/QuestionTile.tsx';
+import { QuestionGrid } from '../services/ui/QuestionGrid.tsx';
 import { OutlineImagesChooseAnswerPage } from './OutlineImagesChooseAnswerPageView.tsx';
 import { _outlinePhotographState } from './outlinePhotograph.ts';
 import type { outlinePhotographArgs } from './routes.tsx';
