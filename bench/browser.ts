@@ -40,13 +40,3 @@ export async function openHarnessPage(pageName: string, settings: unknown): Prom
     },
   };
 }
-
-/** Signs the inspector in on the stand-in and gives the token. */
-export async function signInToken(apiUrl: string): Promise<string> {
-  const login = await fetch(`${apiUrl}/open/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'bench' }),
-  });
-  return String(((await login.json()) as { data: unknown }).data);
-}

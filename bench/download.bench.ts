@@ -1,8 +1,8 @@
 // Offline download into OPFS in headless Chromium: 10 tasks x 300 vehicles x 15 questions,
 // from the stand-in's reply to the last row. Prints; asserts nothing.
-import { openHarnessPage, signInToken } from './browser.ts';
+import { openHarnessPage } from './browser.ts';
 import { startStandIn } from '../server/standin.ts';
-import { control } from '../server/control.ts';
+import { control, signInToken } from '../server/control.ts';
 import { standInSettings } from '../server/settings.ts';
 import { nativeRowsPerSecond } from './native.ts';
 

@@ -1,8 +1,8 @@
 // VIN search of the vehicle task details in headless Chromium: a task of 3,000 vehicles in each of
 // the three lists, one VIN typed key by key. Prints milliseconds per keystroke; asserts nothing.
-import { openHarnessPage, signInToken } from './browser.ts';
+import { openHarnessPage } from './browser.ts';
 import { startStandIn } from '../server/standin.ts';
-import { control } from '../server/control.ts';
+import { control, signInToken } from '../server/control.ts';
 import { standInSettings } from '../server/settings.ts';
 import type { KeystrokeTimes } from '../e2e/harness/taskDetails.tsx';
 

@@ -5,8 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { signInToken } from '../server/control.ts';
 import { cosControl } from '../server/cos.ts';
-import { API_URL, COS_URL, PASSWORD, USER, closeClaimDialog, ctl, onDevice, requestsTo, signInToFrame, toast } from './support.ts';
+import { API_URL, COS_URL, USER, closeClaimDialog, ctl, onDevice, requestsTo, signInToFrame, toast } from './support.ts';
 
 const TASK = '2026年12月北京东方华骏4S店库存盘点';
 const VIN = 'LSVAU2180N2183546';
@@ -201,12 +202,7 @@ const cos = cosControl(COS_URL);
 
 /** The inspector claims the one-vehicle task at the stand-in, so that the download stores it. */
 async function claimSmallTask(): Promise<void> {
-  const login = await fetch(`${API_URL}/open/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: '0', username: USER, password: PASSWORD, uuid: 'journey' }),
-  });
-  const token = ((await login.json()) as { data: string }).data;
+  const token = await signInToken(API_URL, USER);
   const res = await fetch(`${API_URL}/appManage/receive?parentTaskNo=PT202612210002`, { headers: { Authorization: token } });
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }

@@ -1,5 +1,6 @@
 // Typed client of the stand-in's control interface, for vitest and Playwright tests.
 import type { RecordedRequest } from './standin.ts';
+import { PASSWORD } from './seed.ts';
 
 export type { RecordedRequest };
 
@@ -53,4 +54,14 @@ export function control(apiUrl: string): Control {
     reset: () => post('/reset'),
     clear: () => post('/clear'),
   };
+}
+
+/** Signs a seeded user in on the stand-in and gives the token. */
+export async function signInToken(apiUrl: string, username = 'inspector'): Promise<string> {
+  const res = await fetch(`${apiUrl}/open/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: '0', username, password: PASSWORD, uuid: 'test' }),
+  });
+  return String(((await res.json()) as { data: unknown }).data);
 }

@@ -7,7 +7,7 @@ import { COS_TEST, standInSettings } from '../../server/settings.ts';
 import { startCosStore, type CosStore } from '../../server/cos.ts';
 import { configureCos } from '../platform/cos.ts';
 import { writeFile } from '../platform/files.ts';
-import { control, type Control } from '../../server/control.ts';
+import { control, signInToken, type Control } from '../../server/control.ts';
 import { AppNavigator } from '../platform/navigator.tsx';
 import { setAppNavigator } from '../platform/navigatorContext.ts';
 import { SharedPreferences } from '../platform/prefs.ts';
@@ -36,12 +36,7 @@ export async function startSupervisorStand(): Promise<Stand> {
   // the storage client is a browser library: it gets a browser's XMLHttpRequest, Blob and FileReader
   Object.assign(globalThis, { XMLHttpRequest: win.XMLHttpRequest, Blob: win.Blob, FileReader: win.FileReader });
   await MySqlite.forFeature();
-  const res = await fetch(`${server.apiUrl}/open/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: '0', username: 'supervisor', password: 'Audit#2026', uuid: 'u' }),
-  });
-  await (await SharedPreferences.getInstance()).setString('token', String((await res.json()).data));
+  await (await SharedPreferences.getInstance()).setString('token', await signInToken(server.apiUrl, 'supervisor'));
   return { server, cos, ctl, close: async () => void (await Promise.all([server.close(), cos.close()])) };
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control } from '../../../server/control.ts';
+import { control, signInToken } from '../../../server/control.ts';
 import { setSettings } from '../../platform/settings.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { EntityPlus, MySqlite, TaskOutlineImg } from '../../services/db/index.ts';
@@ -63,12 +63,7 @@ beforeAll(async () => {
   ctl = control(server.apiUrl);
   setSettings({ apiBaseUrl: server.apiUrl, cos: { appId: 'a', bucket: 'b', region: 'ap-beijing', secretId: 's', secretKey: 'k' } });
   await MySqlite.forFeature();
-  const res = await fetch(`${server.apiUrl}/open/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'u' }),
-  });
-  await (await SharedPreferences.getInstance()).setString('token', String((await res.json()).data));
+  await (await SharedPreferences.getInstance()).setString('token', await signInToken(server.apiUrl));
 });
 afterAll(() => server.close());
 beforeEach(async () => {

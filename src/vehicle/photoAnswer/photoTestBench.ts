@@ -4,7 +4,7 @@
 import { Window } from 'happy-dom';
 import { createCanvas } from '@napi-rs/canvas';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control, type Control } from '../../../server/control.ts';
+import { control, signInToken, type Control } from '../../../server/control.ts';
 import { standInSettings } from '../../../server/settings.ts';
 import { configureCos } from '../../platform/cos.ts';
 import { writeFile } from '../../platform/files.ts';
@@ -43,12 +43,7 @@ export async function startPhotoBench(): Promise<PhotoBench> {
   configureCos(settings.cos);
   setDatabaseOpener(memoryDatabaseOpener());
   await MySqlite.forFeature();
-  const res = await fetch(`${server.apiUrl}/open/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'u' }),
-  });
-  await (await SharedPreferences.getInstance()).setString('token', String((await res.json()).data));
+  await (await SharedPreferences.getInstance()).setString('token', await signInToken(server.apiUrl));
   const nav = new AppNavigator();
   let shade = 0;
   return {
