@@ -5,6 +5,7 @@ import { isNode } from '../runtime.ts';
 
 export type { SqlDatabase, SqlResult, SqlRow, SqlStatement, SqlValue } from './types.ts';
 export { DatabaseLockedError } from './types.ts';
+export { StatementBatch } from './engine.ts';
 
 // Node (tests, benchmarks) has no OPFS: databases live in memory there. The module
 // name is not a literal so that the browser bundle leaves the Node engine out.

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine, packTransaction, unpackResults, type TransactionResults } from './engine.ts';
+import { SqliteEngine, transactionRequest, unpackResults, type TransactionResults } from './engine.ts';
 import type { SqlDatabase, SqlResult } from './types.ts';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -26,6 +26,6 @@ export function memoryDatabaseOpener(): (path: string) => Promise<SqlDatabase> {
 export function engineDatabase(engine: SqliteEngine): SqlDatabase {
   return {
     run: (sql, bind) => engine.submit({ op: 'run', sql, bind }) as Promise<SqlResult>,
-    transaction: async (statements) => unpackResults((await engine.submit(packTransaction(statements))) as TransactionResults),
+    transaction: async (statements) => unpackResults((await engine.submit(transactionRequest(statements))) as TransactionResults),
   };
 }

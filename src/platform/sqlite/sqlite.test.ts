@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabaseOpener } from './memory.ts';
+import { StatementBatch } from './engine.ts';
 
 const open = () => memoryDatabaseOpener()('/documents/t.db');
 
@@ -83,14 +84,40 @@ describe('SQLite layer on the in-memory engine', () => {
   it('stores every kind of value written in a transaction as a single statement stores it', async () => {
     const db = await open();
     await db.run('CREATE TABLE t (v)');
-    const values = ['', '车架号：LFV', '😀 emoji', 'x'.repeat(5000) + '银行'.repeat(3000), "it's ; -- not SQL", -1, 0, 2 ** 31, -(2 ** 40), 1.5, 2n ** 62n, null];
+    // lone surrogates next to each other must not pair up; a NUL inside a text is kept
+    const values = ['', '车架号：LFV', '😀 emoji', 'x'.repeat(5000) + '银行'.repeat(3000), "it's ; -- not SQL", 'a\0b', 'end\ud83d', '\ude00start', -1, 0, 2 ** 31, -(2 ** 40), 1.5, 2n ** 62n, null];
     await db.transaction(values.map((v) => ({ sql: 'INSERT INTO t (v) VALUES (?)', bind: [v] })));
     const stored = (await db.run('SELECT v, typeof(v) AS ty FROM t ORDER BY rowid')).rows;
     const single = await open();
     await single.run('CREATE TABLE t (v)');
     for (const v of values) await single.run('INSERT INTO t (v) VALUES (?)', [v]);
     expect(stored).toEqual((await single.run('SELECT v, typeof(v) AS ty FROM t ORDER BY rowid')).rows);
-    expect(stored.map((r) => r.v)).toEqual(values);
+    expect(stored.map((r) => r.v)).toEqual(values.map((v) => (typeof v === 'string' ? v.replace(/[\ud800-\udfff]/gu, '\ufffd') : v)));
+  });
+
+  it('binds the values of reads and writes mixed in one transaction each to its own statement', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (a TEXT, b TEXT, n INTEGER)');
+    const insert = 'INSERT INTO t (a, b, n) VALUES (?, ?, ?)';
+    const results = await db.transaction(
+      new StatementBatch([
+        { sql: insert, bind: ['中国银行', '😀', 1] },
+        { sql: 'SELECT count(*) AS c FROM t' },
+        { sql: 'SELECT n FROM t WHERE a = ? AND b = ?', bind: ['中国银行', '😀'] },
+        { sql: insert, bind: [null, 'é', 2n] },
+        { sql: 'SELECT a, b, n FROM t WHERE b = ?', bind: ['é'] },
+      ]),
+    );
+    expect(results.map((r) => r.rows)).toEqual([[], [{ c: 1 }], [{ n: 1 }], [], [{ a: null, b: 'é', n: 2 }]]);
+  });
+
+  it('runs a batch packed ahead once', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (n INTEGER)');
+    const batch = new StatementBatch([{ sql: 'INSERT INTO t VALUES (?)', bind: [1] }]);
+    await db.transaction(batch);
+    await expect(db.transaction(batch)).rejects.toThrow(/once/);
+    expect((await db.run('SELECT n FROM t')).rows).toEqual([{ n: 1 }]);
   });
 
   it('commits a transaction as a whole, or on a failing statement none of it', async () => {

@@ -1,3 +1,5 @@
+import type { StatementBatch } from './engine.ts';
+
 /** A value as SQLite stores it: integer or real (number, bigint beyond 2^53), text, or null. */
 export type SqlValue = number | bigint | string | null;
 
@@ -25,7 +27,7 @@ export interface SqlResult {
 export interface SqlDatabase {
   run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the statements together: all are committed, or on the first failure none is. */
-  transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  transaction(statements: readonly SqlStatement[] | StatementBatch): Promise<SqlResult[]>;
 }
 
 /** Another window of the application holds the database. */

@@ -1,4 +1,4 @@
-import { packTransaction, unpackResults, type EngineRequest, type TransactionResults } from './engine.ts';
+import { transactionRequest, transferables, unpackResults, type EngineRequest, type StatementBatch, type TransactionResults } from './engine.ts';
 import type { OpenRequest, WorkerReply, WorkerRequest } from './protocol.ts';
 import { DatabaseLockedError, type SqlDatabase, type SqlResult, type SqlStatement, type SqlValue } from './types.ts';
 
@@ -25,12 +25,12 @@ class WorkerDatabase implements SqlDatabase {
     };
   }
 
-  call(req: OpenRequest | EngineRequest): Promise<SqlResult | TransactionResults | null> {
+  call(req: OpenRequest | EngineRequest, transfer: Transferable[] = []): Promise<SqlResult | TransactionResults | null> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, ...req } as WorkerRequest);
+      this.worker.postMessage({ id, ...req } as WorkerRequest, transfer);
     });
   }
 
@@ -38,8 +38,9 @@ class WorkerDatabase implements SqlDatabase {
     return this.call({ op: 'run', sql, bind }) as Promise<SqlResult>;
   }
 
-  async transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return unpackResults((await this.call(packTransaction(statements))) as TransactionResults);
+  async transaction(statements: readonly SqlStatement[] | StatementBatch): Promise<SqlResult[]> {
+    const packed = transactionRequest(statements);
+    return unpackResults((await this.call(packed, transferables(packed))) as TransactionResults);
   }
 
   private fail(e: Error): void {

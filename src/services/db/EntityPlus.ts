@@ -1,6 +1,7 @@
 import { getApplicationDocumentsDirectory } from '../../platform/files.ts';
 import {
   openDatabase,
+  StatementBatch,
   type SqlDatabase,
   type SqlResult,
   type SqlRow,
@@ -10,6 +11,7 @@ import {
 import { logError } from '../../platform/errors.ts';
 
 export type { SqlDatabase, SqlResult, SqlRow, SqlStatement, SqlValue };
+export { StatementBatch };
 
 /** Column name to value; entries become conditions joined by AND, in insertion order. */
 export type ConditionMap = Record<string, SqlValue>;
@@ -203,7 +205,7 @@ export abstract class EntityPlus {
   }
 
   /** Runs the statements on the shared connection, committed together or not at all. */
-  static transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+  static transaction(statements: readonly SqlStatement[] | StatementBatch): Promise<SqlResult[]> {
     if (!EntityPlus.openDb) return Promise.reject(new Error('the local database is not open'));
     return EntityPlus.openDb.transaction(statements);
   }

@@ -1,5 +1,5 @@
 import { appTask } from '../../services/api/appTask.ts';
-import { EntityPlus, type SqlStatement, type SqlValue } from '../../services/db/EntityPlus.ts';
+import { EntityPlus, StatementBatch, type SqlStatement, type SqlValue } from '../../services/db/EntityPlus.ts';
 import { TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../../services/db/tables.ts';
 import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
 import { intOf } from '../../services/db/models.ts';
@@ -113,15 +113,24 @@ export async function downloadOfflineTasks(): Promise<void> {
   }
   // the removal touches no listed task, so it need not wait for the inserts
   const clearing = complete ? api.clearAllOutLineData(ids) : Promise.resolve();
-  // one task at a time: a read issued meanwhile (the offline tab's list) waits for one task at most
-  for (const [id, task] of listed) {
+  // One task at a time, so a read issued meanwhile (the offline tab's list) waits for one task at
+  // most; the next task is looked up, built and packed while the database writes this one. Only a
+  // download writes tasks and downloads never overlap, so the look-up stays true until its write.
+  const prepare = async ([id, task]: [number, unknown]): Promise<StatementBatch | null> => {
     try {
-      if ((await api.getTaskOneOutlineByTaskId(id)).taskId !== null) continue;
+      if ((await api.getTaskOneOutlineByTaskId(id)).taskId !== null) return null;
       const statements = taskStatements(task as Map);
-      if (statements) await EntityPlus.transaction(statements);
+      return statements && new StatementBatch(statements);
     } catch (e) {
       logError('离线下载', e);
+      return null;
     }
+  };
+  let next = listed.length > 0 ? prepare(listed[0]) : null;
+  for (let i = 0; next; i++) {
+    const batch = await next;
+    next = i + 1 < listed.length ? prepare(listed[i + 1]) : null;
+    if (batch) await EntityPlus.transaction(batch).catch((e: unknown) => logError('离线下载', e));
   }
   await clearing.catch((e: unknown) => logError('离线下载', e));
 }
