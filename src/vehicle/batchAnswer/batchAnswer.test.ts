@@ -4,9 +4,9 @@ import { mountState } from '../../platform/widget.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { _batchAnswerState } from './batchAnswer.ts';
 import type { batchAnswerArgs } from './route.tsx';
-import { until, standInKit } from './testKit.node.ts';
+import { until, withStandIn } from '../testing/standIn.node.ts';
 
-const kit = standInKit();
+const kit = withStandIn();
 
 type Q = Record<string, unknown>;
 const veh = (detailId: string, result: Q | null = null) => ({ detailId, vin: `VIN${detailId}`, bankName: '中国银行', result });

@@ -11,9 +11,9 @@ import {
   type batchOptionAnswer,
   type batchTextareaAnswer,
 } from './batchAnswerComponents.ts';
-import { toasts, until, standInKit } from './testKit.node.ts';
+import { toasts, until, withStandIn } from '../testing/standIn.node.ts';
 
-const kit = standInKit();
+const kit = withStandIn();
 
 const base = (over: Partial<batchAnswerBase> = {}): batchAnswerBase => ({
   checkType: 3,

@@ -3,9 +3,9 @@ import { AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { _batchPubSelectState, batchPubSelect } from './batchPubSelect.ts';
 import type { batchAnswerArgs } from './route.tsx';
-import { toasts, until, standInKit } from './testKit.node.ts';
+import { toasts, until, withStandIn } from '../testing/standIn.node.ts';
 
-const kit = standInKit();
+const kit = withStandIn();
 
 // task 1001, key check: the vehicles the inspector may answer, in the server's order
 const VINS = ['LSVAU2180N2183546', 'LFV3A23C0J3012347', 'WBA8E9100KAE12358', 'LSVNV4189N2054321', 'WDDWF4KB1KR123456'];

@@ -3,6 +3,7 @@ import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { toastStore } from '../../services/ui/toastStore.ts';
 import { startPhotoBench, type PhotoBench } from '../photoAnswer/photoTestBench.ts';
+import { until } from '../testing/standIn.node.ts';
 import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
 import { _batchPhotoSelectState } from './batchPhotoSelect.ts';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
@@ -20,10 +21,6 @@ beforeEach(async () => {
   toastStore.clearHistory();
 });
 
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(ok()).toBe(true);
-};
 
 /** The screen on a page of its own navigator, so that its closing can be seen. */
 function open(args: Partial<batchPhotographArgs> = {}) {

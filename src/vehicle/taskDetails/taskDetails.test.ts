@@ -1,35 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control } from '../../../server/control.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator.tsx';
 import { SharedPreferences } from '../../platform/prefs.ts';
-import { setSettings } from '../../platform/settings.ts';
 import { mountState, unmountState } from '../../platform/widget.ts';
-import { appPerson } from '../../services/api/appPerson.ts';
 import { deepClone, isMap, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { toastStore } from '../../services/ui/toastStore.ts';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
 import type { vehicleAnswerArgs } from '../vehicleAnswer/route.tsx';
+import { toasts, withStandIn } from '../testing/standIn.node.ts';
 import { _taskDetailsState, initStatusText, taskDetails, vagueSerch } from './taskDetails.ts';
 
-let server: StandIn;
-let ctl: ReturnType<typeof control>;
-const toasts = () => toastStore.history().map((t) => `${t.kind}:${t.text}`);
-const paths = () => server.requests.map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, cosPort: 0 });
-  ctl = control(server.apiUrl);
-  setSettings({ apiBaseUrl: server.apiUrl, cos: { appId: 'a', bucket: 'b', region: 'ap-beijing', secretId: 's', secretKey: 'k' } });
-  const res = (await new appPerson().handleLogin({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'u-1' })) as JsonMap;
-  await (await SharedPreferences.getInstance()).setString('token', String(res.data));
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await ctl.reset();
-  toastStore.clearHistory();
-});
+const stand = withStandIn();
+const paths = () => stand.server.requests.map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
 
 /** Opens the screen on a navigator of its own and waits until its first load has ended. */
 async function open(args = new taskDetails('1001', 1, 0, 0)) {
@@ -75,7 +56,7 @@ describe('loading', () => {
   });
 
   it('base rows: "无" without an issuer, "暂未领取" without a claim time, claimants joined with ","', async () => {
-    await ctl.respond('/appTask/oneVehicle', {
+    await stand.ctl.respond('/appTask/oneVehicle', {
       code: 200,
       msg: 'ok',
       data: { taskName: 'T', checkProject: '车辆', createTime: '2026-12-01', createBy: null, claimantList: ['李明', '赵强'], bankList: [] },
@@ -96,16 +77,16 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a profile reply other than 200 stops the load silently', () => ctl.respond('/system/user/profile', { code: 500, msg: '系统繁忙' }), ['/system/user/profile'], []],
-    ['a task reply other than 200 changes nothing', () => ctl.respond('/appTask/oneVehicle', { code: 500, msg: '任务不存在' }), null, []],
-    ['a task reply of 200 without data changes nothing', () => ctl.respond('/appTask/oneVehicle', { code: 200, msg: 'ok' }), null, []],
-    ['a task reply whose data is a list changes nothing', () => ctl.respond('/appTask/oneVehicle', { code: 200, msg: 'ok', data: [1, 2] }), null, []],
-    ['HTTP 500 on the task: the client reports it, the screen keeps what it shows', () => ctl.fail('/appTask/oneVehicle', 500), null, ['error:接口请求失败，请重试']],
-    ['HTTP 500 on the profile: the chain stops', () => ctl.fail('/system/user/profile', 500), ['/system/user/profile'], ['error:接口请求失败，请重试']],
+    ['a profile reply other than 200 stops the load silently', () => stand.ctl.respond('/system/user/profile', { code: 500, msg: '系统繁忙' }), ['/system/user/profile'], []],
+    ['a task reply other than 200 changes nothing', () => stand.ctl.respond('/appTask/oneVehicle', { code: 500, msg: '任务不存在' }), null, []],
+    ['a task reply of 200 without data changes nothing', () => stand.ctl.respond('/appTask/oneVehicle', { code: 200, msg: 'ok' }), null, []],
+    ['a task reply whose data is a list changes nothing', () => stand.ctl.respond('/appTask/oneVehicle', { code: 200, msg: 'ok', data: [1, 2] }), null, []],
+    ['HTTP 500 on the task: the client reports it, the screen keeps what it shows', () => stand.ctl.fail('/appTask/oneVehicle', 500), null, ['error:接口请求失败，请重试']],
+    ['HTTP 500 on the profile: the chain stops', () => stand.ctl.fail('/system/user/profile', 500), ['/system/user/profile'], ['error:接口请求失败，请重试']],
   ])('%s', async (_name, arrange, sent, shown) => {
     await arrange();
     const { state } = await open();
-    if (sent) expect(server.requests.map((r) => r.path)).toEqual(sent);
+    if (sent) expect(stand.server.requests.map((r) => r.path)).toEqual(sent);
     expect(toasts()).toEqual(shown);
     expect(state.banks).toEqual(['建设银行', '农业银行', '中国银行', '兴业银行']);
     expect(state.selectedBank).toBe('中国银行');
@@ -116,14 +97,14 @@ describe('loading', () => {
 
   it('a failed reload keeps the task loaded before', async () => {
     const { state } = await open();
-    await ctl.respond('/appTask/oneVehicle', { code: 500, msg: 'x' });
+    await stand.ctl.respond('/appTask/oneVehicle', { code: 500, msg: 'x' });
     await reload(state);
     expect(ids(state)).toEqual(ALL);
     expect(state.banks[0]).toBe('全部');
   });
 
   it('badges follow the page; a reload shows the vehicle counts whatever the page; no counts before a load', async () => {
-    await ctl.delay('/appTask/oneVehicle', 300, 1);
+    await stand.ctl.delay('/appTask/oneVehicle', 300, 1);
     const early = mountState(new _taskDetailsState(), new taskDetails('1001', 1, 0, 0), new AppNavigator());
     early.onPageChanged(1);
     expect(early.counts).toEqual({});
@@ -304,14 +285,14 @@ describe('rows', () => {
     const onBack = topArgs(nav).onBack;
     const closedBack = topArgs(closed.nav).onBack;
     unmountState(closed.state);
-    await ctl.clearRequests();
+    await stand.ctl.clearRequests();
     onBack();
     closedBack();
     await new Promise((r) => setTimeout(r, 700));
-    expect(server.requests).toEqual([]);
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/system/user/profile', '/appTask/oneVehicle']), { timeout: 2000 });
+    expect(stand.server.requests).toEqual([]);
+    await vi.waitFor(() => expect(stand.server.requests.map((r) => r.path)).toEqual(['/system/user/profile', '/appTask/oneVehicle']), { timeout: 2000 });
     await new Promise((r) => setTimeout(r, 300));
-    expect(server.requests).toHaveLength(2);
+    expect(stand.server.requests).toHaveLength(2);
   });
 
   it('"修改答题" opens the questionnaire, keeps the VIN search and reloads at once when called back', async () => {
@@ -321,11 +302,11 @@ describe('rows', () => {
     state.reviseAnswer(row);
     expect(topArgs(nav)).toMatchObject({ vin: 'LHGCR2650K8012352', detailId: '50005', checkType: 1 });
     expect(state.searchForm.name).toBe('LHG');
-    await ctl.clearRequests();
+    await stand.ctl.clearRequests();
     topArgs(nav).onBack();
     expect(EasyLoading.isShow).toBe(true);
     await settled();
-    expect(server.requests.map((r) => r.path)).toEqual(['/system/user/profile', '/appTask/oneVehicle']);
+    expect(stand.server.requests.map((r) => r.path)).toEqual(['/system/user/profile', '/appTask/oneVehicle']);
     expect(ids(state)).toEqual(['50005']);
   });
 });
@@ -342,14 +323,14 @@ describe('batch buttons', () => {
     state.confirmBatch(1);
     expect(nav.top?.settings.name).toBe('batchPhotoSelect');
     expect(nav.top?.settings.arguments).toMatchObject({ batchKind: 1, checkType: '3' });
-    await ctl.clearRequests();
+    await stand.ctl.clearRequests();
     args.onBack();
     await settled();
-    expect(server.requests.map((r) => r.path)).toEqual(['/system/user/profile', '/appTask/oneVehicle']);
+    expect(stand.server.requests.map((r) => r.path)).toEqual(['/system/user/profile', '/appTask/oneVehicle']);
   });
 
   it('before a load the task name is the sample one; a task without a name hands none on', async () => {
-    await ctl.respond('/appTask/oneVehicle', { code: 200, msg: 'ok', data: { bankList: [] } });
+    await stand.ctl.respond('/appTask/oneVehicle', { code: 200, msg: 'ok', data: { bankList: [] } });
     const { nav, state } = await open();
     state.confirmBatch(0);
     expect(isMap(nav.top?.settings.arguments) && nav.top?.settings.arguments.taskName).toBeNull();

@@ -1,22 +1,25 @@
 // Set-up shared by the vehicle screens' Node tests: a stand-in server, a signed-in inspector, a page stack.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control, type Control } from '../../../server/control.ts';
+import { control, signInToken, type Control } from '../../../server/control.ts';
 import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
 import { setAppNavigator } from '../../platform/navigatorContext.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { setSettings } from '../../platform/settings.ts';
-import { appPerson } from '../../services/api/appPerson.ts';
-import { asMap, textOf } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { toastStore } from '../../services/ui/toastStore.ts';
 
 export interface StandInTest {
   server: StandIn;
   ctl: Control;
+  /** a new, empty page stack for each test, set as the application's */
+  nav: AppNavigator;
 }
 
-/** Starts one stand-in for the file; before each test the data is re-seeded and the inspector signed in. */
+/**
+ * Starts one stand-in for the file; before each test the data is re-seeded, the inspector signed
+ * in and the recorded requests, toasts and overlay cleared.
+ */
 export function withStandIn(): StandInTest {
   const t = {} as StandInTest;
   beforeAll(async () => {
@@ -29,11 +32,10 @@ export function withStandIn(): StandInTest {
     await t.ctl.reset();
     toastStore.clearHistory();
     EasyLoading.dismiss();
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.remove('token');
-    const res = asMap(await new appPerson().handleLogin({ code: '0', username: 'inspector', password: 'Audit#2026', uuid: 'u-1' }));
-    await prefs.setString('token', textOf(res?.data));
+    await (await SharedPreferences.getInstance()).setString('token', await signInToken(t.server.apiUrl));
     await t.ctl.clearRequests();
+    t.nav = new AppNavigator();
+    setAppNavigator(t.nav);
   });
   return t;
 }
@@ -52,4 +54,13 @@ export const toasts = () => toastStore.history().map((t) => `${t.kind}:${t.text}
 
 export async function bodiesTo(ctl: Control, path: string): Promise<string[]> {
   return (await ctl.requests()).filter((r) => r.path === path).map((r) => r.body);
+}
+
+/** Waits until cond holds (replies arrive over real HTTP). */
+export async function until(cond: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
