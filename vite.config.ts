@@ -27,7 +27,8 @@ function startupLoader(): Plugin {
         });
         const loader =
           '<script>requestAnimationFrame(function () { setTimeout(function () {' +
-          `try { window.__sqliteWorker = new Worker(${JSON.stringify('./' + worker)}, { type: "module", name: "sqlite" }); } catch (e) {}` +
+          // a load failure comes before the application listens: it is kept on the worker for it
+          `try { var w = new Worker(${JSON.stringify('./' + worker)}, { type: "module", name: "sqlite" }); w.onerror = function (e) { e.preventDefault(); w.__failed = true; }; window.__sqliteWorker = w; } catch (e) {}` +
           `${JSON.stringify(preloads)}.forEach(function (h) { var l = document.createElement("link"); l.rel = "modulepreload"; l.crossOrigin = ""; l.href = h; document.head.appendChild(l); });` +
           `var s = document.createElement("script"); s.type = "module"; s.crossOrigin = ""; s.src = ${JSON.stringify(entry[1])}; document.head.appendChild(s);` +
           '}, 0); });</script>';

@@ -160,3 +160,9 @@ test('a database that cannot be opened shows the cannot-open page, whose button 
   // with working storage the same button would lead to the application; here it fails again
   expect(await page.evaluate(() => window.dbReady)).toBe('Error');
 });
+
+test('a database worker whose script cannot be loaded shows the cannot-open page instead of the launch screen for ever', async ({ page, context }) => {
+  await context.route(/sqlite\.worker-[^/]*\.js/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '无法打开本地数据' })).toBeVisible({ timeout: 10_000 });
+});

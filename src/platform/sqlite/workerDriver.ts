@@ -57,12 +57,20 @@ function toError(e: { name: string; message: string }): Error {
   return err;
 }
 
-/** The worker that index.html started before the application's script arrived, taken once. */
+/**
+ * The worker that index.html started before the application's script arrived, taken once; none
+ * when it already failed (its error came before anyone listened), so that a new one is started.
+ */
 function takeStartedWorker(): Worker | null {
   const w = globalThis as { __sqliteWorker?: unknown };
   const worker = w.__sqliteWorker;
   delete w.__sqliteWorker;
-  return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : null;
+  if (typeof Worker === 'undefined' || !(worker instanceof Worker)) return null;
+  if ((worker as { __failed?: boolean }).__failed) {
+    worker.terminate();
+    return null;
+  }
+  return worker;
 }
 
 /**
