@@ -58,6 +58,8 @@ const INT32 = 2;
 const INT64 = 3;
 const REAL = 4;
 const BIGINT = 5;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 /** A transaction's results as they travel back: rows only for the statements that gave some. */
 export interface TransactionResults {
@@ -132,12 +134,20 @@ export function packTransaction(statements: readonly SqlStatement[]): Transactio
         kinds[k] = TEXT;
         strings.push(v);
         textAt.push(k);
-      } else if (typeof v === 'bigint') {
-        kinds[k] = BIGINT;
-        numbers[k] = bigints.push(v) - 1;
       } else {
-        kinds[k] = Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff ? INT32 : Number.isSafeInteger(v) ? INT64 : REAL;
-        numbers[k] = v;
+        // the kinds a single statement binds them as, and the same refusals
+        const u = v as unknown;
+        if (typeof u === 'bigint') {
+          if (u < INT64_MIN || u > INT64_MAX) throw new Error(`BigInt value is too big to store without precision loss: ${u}`);
+          kinds[k] = BIGINT;
+          numbers[k] = bigints.push(u) - 1;
+        } else if (typeof u === 'number') {
+          kinds[k] = Number.isInteger(u) ? (u >= -0x80000000 && u <= 0x7fffffff ? INT32 : u >= -(2 ** 63) && u < 2 ** 63 ? INT64 : REAL) : REAL;
+          numbers[k] = u;
+        } else if (typeof u === 'boolean') {
+          kinds[k] = INT32;
+          numbers[k] = u ? 1 : 0;
+        } else throw new Error(`Unsupported bind() argument type: ${typeof u}`);
       }
       k++;
     }

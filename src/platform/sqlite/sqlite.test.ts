@@ -85,14 +85,31 @@ describe('SQLite layer on the in-memory engine', () => {
     const db = await open();
     await db.run('CREATE TABLE t (v)');
     // lone surrogates next to each other must not pair up; a NUL inside a text is kept
-    const values = ['', '车架号：LFV', '😀 emoji', 'x'.repeat(5000) + '银行'.repeat(3000), "it's ; -- not SQL", 'a\0b', 'end\ud83d', '\ude00start', -1, 0, 2 ** 31, -(2 ** 40), 1.5, 2n ** 62n, null];
+    const values = ['', '车架号：LFV', '😀 emoji', 'x'.repeat(5000) + '银行'.repeat(3000), "it's ; -- not SQL", 'a\0b', 'end\ud83d', '\ude00start', -1, 0, 2 ** 31, -(2 ** 40), 2 ** 53 + 2, -(2 ** 63), 2 ** 63, 1.5, 2n ** 62n, null];
     await db.transaction(values.map((v) => ({ sql: 'INSERT INTO t (v) VALUES (?)', bind: [v] })));
     const stored = (await db.run('SELECT v, typeof(v) AS ty FROM t ORDER BY rowid')).rows;
     const single = await open();
     await single.run('CREATE TABLE t (v)');
     for (const v of values) await single.run('INSERT INTO t (v) VALUES (?)', [v]);
     expect(stored).toEqual((await single.run('SELECT v, typeof(v) AS ty FROM t ORDER BY rowid')).rows);
-    expect(stored.map((r) => r.v)).toEqual(values.map((v) => (typeof v === 'string' ? v.replace(/[\ud800-\udfff]/gu, '\ufffd') : v)));
+    // read back: lone surrogates as U+FFFD, integers beyond 2^53 as BigInt
+    const readBack = (v: (typeof values)[number]) =>
+      typeof v === 'string' ? v.replace(/[\ud800-\udfff]/gu, '\ufffd') : typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v) && v < 2 ** 63 ? BigInt(v) : v;
+    expect(stored.map((r) => r.v)).toEqual(values.map(readBack));
+  });
+
+  it('refuses in a transaction what a single statement refuses, and writes none of it', async () => {
+    const db = await open();
+    await db.run('CREATE TABLE t (v)');
+    for (const bad of [{ a: 1 }, 2n ** 64n]) {
+      const statements = [
+        { sql: 'INSERT INTO t (v) VALUES (?)', bind: [1] },
+        { sql: 'INSERT INTO t (v) VALUES (?)', bind: [bad as never] },
+      ];
+      await expect(db.run(statements[1].sql, statements[1].bind)).rejects.toThrow();
+      await expect(db.transaction(statements)).rejects.toThrow();
+    }
+    expect((await db.run('SELECT count(*) AS c FROM t')).rows).toEqual([{ c: 0 }]);
   });
 
   it('binds the values of reads and writes mixed in one transaction each to its own statement', async () => {
