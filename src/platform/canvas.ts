@@ -141,7 +141,3 @@ export function paintTextOverlay(ctx: OffscreenCanvasRenderingContext2D, width: 
   ctx.globalCompositeOperation = 'source-over';
 }
 
-export async function encodePng(canvas: OffscreenCanvas): Promise<Uint8Array> {
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return new Uint8Array(await blob.arrayBuffer());
-}

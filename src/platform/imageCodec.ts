@@ -196,7 +196,7 @@ export async function reencode(job: ReencodeJob): Promise<ReencodeResult> {
   const picture =
     (job.upright ? await keptPicture(bytes) : null) ??
     (await decodeScaled(bytes, job).catch(() => null)) ??
-    (await decodeBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), job.upright));
+    (await decodeBitmap(job.source, job.upright));
   const size = compressedSize(picture.width, picture.height, job.minWidth, job.minHeight);
   const jpegOptions = { type: 'image/jpeg', quality: job.quality / 100 };
   if (!job.overlay && picture.image instanceof ImageBitmap && picture.image.width === size.width && picture.image.height === size.height) {

@@ -25,6 +25,8 @@ function listen(): void {
   listening = true;
   window.addEventListener('resize', notify);
   window.visualViewport?.addEventListener('resize', notify);
+  // a pan of the visual viewport moves its offset, and with it what the keyboard covers
+  window.visualViewport?.addEventListener('scroll', notify);
 }
 
 export function addMetricsObserver(o: WindowMetricsObserver): void {

@@ -1,22 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { toastStore } from './toastStore.ts';
-
-// Height of the on-screen keyboard, from the visual viewport, so toasts stand above it.
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 /** The root's toast overlay: toasts are drawn over everything and take no touches. */
 export function ToastHost({ children }: { children: ReactNode }) {
