@@ -1,6 +1,5 @@
-import { useContext } from 'react';
 import type { AppNavigator } from '../../platform/navigator.tsx';
-import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
+import { useCloseRoute } from '../../platform/navigatorContext.ts';
 
 export interface AlertAction {
   label: string;
@@ -11,9 +10,7 @@ export interface AlertAction {
 }
 
 function AlertBox({ title, content, actions }: { title: string; content: string; actions: AlertAction[] }) {
-  const nav = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
-  const close = () => route && nav.removeRoute(route);
+  const close = useCloseRoute();
   return (
     <div role="alertdialog" className="alert-dialog" style={{ width: 280, background: '#fff', borderRadius: 8, padding: '20px 20px 8px' }}>
       <div style={{ fontSize: 17, fontWeight: 'bold', marginBottom: 12 }}>{title}</div>

@@ -1,5 +1,4 @@
-import { useContext } from 'react';
-import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
+import { useCloseRoute } from '../../platform/navigatorContext.ts';
 import type { _homePageState } from './homePage.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { textForm } from '../../services/model/json.ts';
@@ -9,9 +8,7 @@ export function claimDialog(state: _homePageState) {
 }
 
 function ClaimDialog({ state }: { state: _homePageState }) {
-  const nav = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
-  const close = () => route && nav.removeRoute(route);
+  const close = useCloseRoute();
   const tip = state.tip ?? {};
   const row = { display: 'flex', padding: '6px 0', fontSize: 14, lineHeight: 1.5 } as const;
   return (

@@ -1,5 +1,4 @@
-import { useContext } from 'react';
-import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
+import { useCloseRoute } from '../../platform/navigatorContext.ts';
 import type { _accountLoginState } from './accountLogin.ts';
 
 export function privacyDialog(state: _accountLoginState) {
@@ -9,9 +8,7 @@ export function privacyDialog(state: _accountLoginState) {
 const button = { width: 100, height: 40, borderRadius: 15, border: 'none', color: '#fff', fontSize: 14 } as const;
 
 function PrivacyDialog({ state }: { state: _accountLoginState }) {
-  const nav = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
-  const close = () => route && nav.removeRoute(route);
+  const close = useCloseRoute();
   return (
     <div className="privacy-dialog" style={{ width: 280, height: 400, background: '#fff', borderRadius: 8, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ width: 280, height: 50, background: '#1C73FF', color: '#fff', fontSize: 16, fontWeight: 'bold', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>

@@ -1,5 +1,5 @@
-import { useContext, useState } from 'react';
-import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
+import { useState } from 'react';
+import { useCloseRoute } from '../../platform/navigatorContext.ts';
 import type { JsonMap } from '../../services/model/json.ts';
 import { TAB_TITLES, type _taskDetailsState } from './taskDetails.ts';
 
@@ -7,14 +7,6 @@ const BLUE = '#3F87FA';
 const box = { width: 300, background: '#fff', borderRadius: 10, overflow: 'hidden' } as const;
 const buttons = { display: 'flex', borderTop: '1px solid #eee' } as const;
 const button = { flex: 1, height: 46, border: 'none', background: 'none', fontSize: 15 } as const;
-
-function useClose(): () => void {
-  const nav = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
-  return () => {
-    if (route && nav.contains(route)) nav.removeRoute(route);
-  };
-}
 
 /** "取消" and the dialog's action, which closes the dialog first. */
 function DialogButtons({ close, label, onConfirm }: { close: () => void; label: string; onConfirm: () => void }) {
@@ -41,7 +33,7 @@ export function rejectDialog(state: _taskDetailsState, entry: JsonMap) {
 }
 
 function RejectDialog({ state, entry }: { state: _taskDetailsState; entry: JsonMap }) {
-  const close = useClose();
+  const close = useCloseRoute();
   return (
     <div className="reject-dialog" role="dialog" aria-label="拒绝原因" style={box}>
       <div style={{ background: BLUE, color: '#fff', fontWeight: 'bold', fontSize: 16, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>拒绝原因</div>
@@ -58,7 +50,7 @@ export function answersDialog(state: _taskDetailsState, title: string, kind: num
 }
 
 function AnswersDialog({ state, title, kind }: { state: _taskDetailsState; title: string; kind: number }) {
-  const close = useClose();
+  const close = useCloseRoute();
   // the dialog draws itself; the choice lives in the screen's state so that it outlasts the dialog
   const [value, setValue] = useState(state.batchCheckType);
   const choose = (v: string) => {

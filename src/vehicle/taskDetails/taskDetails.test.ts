@@ -286,13 +286,19 @@ describe('rows', () => {
     const closedBack = topArgs(closed.nav).onBack;
     unmountState(closed.state);
     await stand.ctl.clearRequests();
-    onBack();
-    closedBack();
-    await new Promise((r) => setTimeout(r, 700));
-    expect(stand.server.requests).toEqual([]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      onBack();
+      closedBack();
+      vi.advanceTimersByTime(999);
+      expect(EasyLoading.isShow).toBe(false);
+      // both reloads fall due; only the open screen's starts
+      vi.advanceTimersByTime(1);
+      expect(EasyLoading.isShow).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
     await vi.waitFor(() => expect(stand.server.requests.map((r) => r.path)).toEqual(['/system/user/profile', '/appTask/oneVehicle']), { timeout: 2000 });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(stand.server.requests).toHaveLength(2);
   });
 
   it('"修改答题" opens the questionnaire, keeps the VIN search and reloads at once when called back', async () => {

@@ -1,5 +1,5 @@
 // Set-up shared by the vehicle screens' Node tests: a stand-in server, a signed-in inspector, a page stack.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
 import { control, signInToken, type Control } from '../../../server/control.ts';
 import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
@@ -58,9 +58,10 @@ export async function bodiesTo(ctl: Control, path: string): Promise<string[]> {
 
 /** Waits until cond holds (replies arrive over real HTTP). */
 export async function until(cond: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await vi.waitFor(
+    () => {
+      if (!cond()) throw new Error('condition not reached');
+    },
+    { timeout: ms, interval: 5 },
+  );
 }
