@@ -2,14 +2,14 @@
 // once (one bank) or kept on the device for the combined submission (local-save mode).
 import { State } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { asMap, asMapList, intOf, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
+import { REQUIRED_TEXT, sortOptionsByCode, stillAccepted, type AcceptedAnswer } from '../../services/model/answer.ts';
+import { asMap, asMapList, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { FocusNode, TextEditingController } from '../../services/ui/textEditing.ts';
 import { SubmitParameter, detailIdOf, keepAnswer, recordsOf } from './SubmitParameter.ts';
 
 export const LOCKED_TEXT = '当前任务待审核或已完成无法答题';
-export const REQUIRED_TEXT = '此题为必填';
 
 export interface SuperFormArgs {
   checkType: number;
@@ -166,7 +166,7 @@ export class _superTextareaAnswerState extends _SuperFormState<superTextareaAnsw
   retainedText: string | null = null;
   loadedQuestionId: number | null | undefined = undefined;
   /** the last accepted text and the stored answer it replaced, kept until the reload brings another */
-  private accepted: { questionId: number | null; answer: string | null; replaced: string | null } | null = null;
+  private accepted: AcceptedAnswer | null = null;
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
 
@@ -184,9 +184,8 @@ export class _superTextareaAnswerState extends _SuperFormState<superTextareaAnsw
     }
     const stored = storedAnswerOf(this.widget.bankList);
     // while the screen still hands on the answer replaced, its reload failed: the accepted text stays
-    const a = this.accepted;
-    if (a && (a.questionId !== this.widget.questionId || a.replaced !== stored)) this.accepted = null;
-    this.answer = this.accepted ? this.accepted.answer : stored;
+    this.accepted = stillAccepted(this.accepted, this.widget.questionId, stored);
+    this.answer = this.accepted ? (this.accepted.answer ?? null) : stored;
     this.loadedQuestionId = this.widget.questionId;
   }
 
@@ -218,14 +217,6 @@ export class _superTextareaAnswerState extends _SuperFormState<superTextareaAnsw
   }
 }
 
-/** Option codes are integers in text; codes that are none keep their order after the others. */
-function codeOrder(a: unknown, b: unknown): number {
-  const x = intOf(asMap(a)?.configurationCode);
-  const y = intOf(asMap(b)?.configurationCode);
-  if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
-  return x - y;
-}
-
 export class _superReadioAnswerState extends _SuperFormState<superReadioAnswerArgs> {
   protected readonly checksRequired = true;
   protected readonly localToast = '保存成功';
@@ -239,7 +230,7 @@ export class _superReadioAnswerState extends _SuperFormState<superReadioAnswerAr
   didUpdateWidget(old: superReadioAnswerArgs): void {
     super.didUpdateWidget(old);
     // the creator's own list is put in code order
-    if (Array.isArray(this.widget.options)) this.widget.options.sort(codeOrder);
+    if (Array.isArray(this.widget.options)) sortOptionsByCode(this.widget.options);
     if (this.widget.questionId !== old.questionId) this.answer = storedAnswerOf(this.widget.bankList);
   }
 

@@ -4,7 +4,8 @@ import { ImagePicker } from '../../platform/camera.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { asMap, asMapList, textOf, type JsonMap } from '../../services/model/json.ts';
 import { extensionOf, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
-import { REQUIRED_TEXT, _SuperFormState, recordMap, type SuperFormArgs } from './superForms.ts';
+import { REQUIRED_TEXT } from '../../services/model/answer.ts';
+import { _SuperFormState, recordMap, type SuperFormArgs } from './superForms.ts';
 import { recordsOf, type SubmitParameter } from './SubmitParameter.ts';
 
 export interface SuperImagesChooseAnswerPageArgs extends SuperFormArgs {

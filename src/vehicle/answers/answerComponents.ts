@@ -4,7 +4,8 @@ import { State } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { FocusNode, TextEditingController } from '../../services/ui/textEditing.ts';
 import { choiceAnswerRecord, closingAnswerRecord, textAnswerRecord, type AnswerTarget } from './answerRecord.ts';
-import { isMissing, sendAnswer, sortOptionsByCode, stillAccepted, takeOverText, type AcceptedAnswer, type HeldText } from './sendAnswer.ts';
+import { sortOptionsByCode, stillAccepted, type AcceptedAnswer } from '../../services/model/answer.ts';
+import { isMissing, sendAnswer, takeOverText, type HeldText } from './sendAnswer.ts';
 
 /** What the questionnaire hands every answer component for the current question. */
 export interface AnswerArgs extends AnswerTarget {

@@ -1,9 +1,8 @@
 // The answer button's send, shared by every answer component that posts.
-import { asMap, intOf, replyOf } from '../../services/model/json.ts';
+import { REQUIRED_TEXT, stillAccepted, type AcceptedAnswer } from '../../services/model/answer.ts';
+import { intOf, replyOf } from '../../services/model/json.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-
-export const REQUIRED_TEXT = '此题为必填';
 
 /** A component with the busy flag of its button. */
 export interface TapGuarded {
@@ -43,21 +42,6 @@ export function isMissing(required: unknown, answer: string | null | undefined):
   return intOf(required) === 1 && (answer === undefined || answer === null);
 }
 
-/** An answer the server accepted, and the stored answer it replaced. */
-export interface AcceptedAnswer {
-  questionId: number | null;
-  answer: string | null | undefined;
-  replaced: string | null;
-}
-
-/**
- * The accepted answer still to show on new arguments: while the screen hands on the answer it
- * replaced, its reload has not come (it failed), and the stored answer it gives is out of date.
- */
-export function stillAccepted(a: AcceptedAnswer | null | undefined, questionId: number | null, checkContent: string | null | undefined): AcceptedAnswer | null {
-  return a && a.questionId === questionId && (checkContent ?? null) === a.replaced ? a : null;
-}
-
 /** The text an answer component holds, and the last text the field confirmed for which question. */
 export interface HeldText {
   answerText: string | null | undefined;
@@ -80,14 +64,4 @@ export function takeOverText(s: HeldText, questionId: number | null, checkConten
   } else {
     s.answerText = s.confirmedText;
   }
-}
-
-/** Sorts the options in place, ascending by integer code; codes that hold no integer go last, in their order. */
-export function sortOptionsByCode(options: unknown[]): void {
-  const key = (o: unknown) => intOf(asMap(o)?.configurationCode) ?? Number.POSITIVE_INFINITY;
-  options.sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return ka === kb ? 0 : ka < kb ? -1 : 1;
-  });
 }
