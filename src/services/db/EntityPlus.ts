@@ -42,6 +42,14 @@ function conditions(where: ConditionMap | undefined): { clause: string; bind: Sq
   };
 }
 
+/** A reply value as it is bound: numbers and texts as given, booleans as 0/1, absent as NULL, anything else as its JSON. */
+export function bindable(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' || typeof v === 'string' || typeof v === 'bigint') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return JSON.stringify(v);
+}
+
 /**
  * Base of every local table class. All tables share one connection to
  * "qd.db" in the documents folder; each table is created the first time it is

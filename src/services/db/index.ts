@@ -1,4 +1,4 @@
-export { EntityPlus, type ConditionMap, type FindOptions, type SqlRow, type SqlStatement, type SqlValue, type ValueMap } from './EntityPlus.ts';
+export { EntityPlus, bindable, type ConditionMap, type FindOptions, type SqlRow, type SqlStatement, type SqlValue, type ValueMap } from './EntityPlus.ts';
 export { MySqlite } from './MySqlite.ts';
 export { TaskFailUpload, TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle, TaskSupervisorAnswer } from './tables.ts';
 export { TaskFailUploadModel, TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel } from './models.ts';

@@ -1,5 +1,5 @@
 import { appTask } from '../../services/api/appTask.ts';
-import { EntityPlus, StatementBatch, type SqlStatement, type SqlValue } from '../../services/db/EntityPlus.ts';
+import { bindable, EntityPlus, StatementBatch, type SqlStatement } from '../../services/db/EntityPlus.ts';
 import { TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../../services/db/tables.ts';
 import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
 import { intOf } from '../../services/db/models.ts';
@@ -7,14 +7,6 @@ import { logError } from '../../platform/errors.ts';
 import { asMap, replyOf } from '../../services/model/json.ts';
 
 type Map = Record<string, unknown>;
-
-/** A reply value as it is bound: numbers and texts as given, absent as NULL. */
-function bindable(v: unknown): SqlValue {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number' || typeof v === 'string' || typeof v === 'bigint') return v;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return JSON.stringify(v);
-}
 
 /** Integer value of a task id (a number, or a text holding one); null when it is none. */
 function integerId(v: unknown): number | null {
