@@ -1,7 +1,7 @@
 // The summary screens of completed tasks, opened from the home page's "盘库数据" tiles.
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { closeClaimDialog, COS_URL, ctl, expectPicturesLoaded, loading, requestsTo, signInToFrame } from './support.ts';
+import { closeClaimDialog, COS_URL, ctl, expectPicturesLoaded, loading, requestsTo, signInToFrame, toast } from './support.ts';
 
 test.beforeEach(async () => {
   await ctl.reset();
@@ -156,7 +156,7 @@ test.describe('supervisor statistics', () => {
     await completedList(page, '监管员检查', 'supervisor');
     await ctl.respond('/supervisor/check/statisticsApp', { code: 500, msg: '统计数据不存在' }, { times: 1 });
     await page.locator('.task-card:visible').first().click();
-    await expect(page.locator('.toast', { hasText: '统计数据不存在' })).toBeVisible();
+    await expect(toast(page, '统计数据不存在')).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
     expect(await texts(page, '.sup-info-row:visible')).toEqual([
       '4S店名称：',

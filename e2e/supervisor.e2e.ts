@@ -1,11 +1,10 @@
 // Supervisor checks: the task details with its sections, the one-bank forms, the locked section.
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 import { cosControl } from '../server/cos.ts';
+import { takePicture } from './photoAnswerSupport.ts';
 import { closeClaimDialog, COS_URL, ctl, requestsTo, signInToFrame, toast } from './support.ts';
 
 const cos = cosControl(COS_URL);
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 test.beforeEach(async () => {
   await ctl.reset();
@@ -27,6 +26,8 @@ async function fromHome(page: Page, list: string, taskName: string): Promise<voi
   await page.getByRole('button', { name: `监管员检查-${list}` }).click();
   await page.locator('.task-card:visible', { hasText: taskName }).click();
   await expect(heading(page, '任务详情')).toBeVisible();
+  // the load starts after the first frame: its nine rows replace the placeholder's one
+  await expect(details(page).locator('.base-row')).toHaveCount(9);
   await expect(overlay(page)).toHaveCount(0);
 }
 
@@ -101,13 +102,6 @@ test('a locked section shows its message and sends nothing', async ({ page }) =>
   expect(await requestsTo('/appQuestion/batchAnswer')).toHaveLength(0);
 });
 
-async function takePhoto(page: Page, fixtureName: string): Promise<void> {
-  await card(page).locator('.picture-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.photo-sheet-take').click();
-  await (await chooser).setFiles(fixture(fixtureName));
-}
-
 test('a one-bank photograph question: delete the stored picture, take two, save', async ({ page }) => {
   await openTask(page, '被拒绝', '天津中升之星');
   await section(page, '离店检查');
@@ -118,9 +112,9 @@ test('a one-bank photograph question: delete the stored picture, take two, save'
   await expect(stored).toHaveCount(1);
   await stored.locator('.picture-delete').click();
   await expect(stored).toHaveCount(0);
-  await takePhoto(page, 'landscape.jpg');
+  await takePicture(page, card(page), 'landscape.jpg');
   await expect(card(page).locator('.picture-local')).toHaveCount(1);
-  await takePhoto(page, 'portrait-exif6.jpg');
+  await takePicture(page, card(page), 'portrait-exif6.jpg');
   await expect(card(page).locator('.picture-local')).toHaveCount(2);
   await card(page).getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '保存成功')).toBeVisible();
@@ -203,7 +197,7 @@ test('an accepted photograph answer whose reload fails still shows its picture, 
   await openTask(page, '执行中', '北京华瑞奥迪');
   await details(page).locator('.section-page[data-section="0"] .question-tile').nth(2).click();
   await expect(card(page).locator('.question-title')).toHaveText('*3、请拍摄展厅全景照片');
-  await takePhoto(page, 'landscape.jpg');
+  await takePicture(page, card(page), 'landscape.jpg');
   await ctl.fail('/appTask/oneSupervisor', 500, 1);
   await card(page).getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '保存成功')).toBeVisible();
@@ -216,7 +210,7 @@ test('an accepted photograph answer whose reload fails still shows its picture, 
   await details(page).locator('.base-info').getByText('展开').click();
   await expect(card(page).locator('.question-title')).toHaveText('*3、请拍摄展厅全景照片');
   await expect(card(page).locator('.picture-stored')).toHaveAttribute('data-url', url);
-  await takePhoto(page, 'portrait-exif6.jpg');
+  await takePicture(page, card(page), 'portrait-exif6.jpg');
   await card(page).getByRole('button', { name: '保存' }).click();
   await expect(card(page).locator('.question-title')).toHaveText(' 4、请拍摄各银行监管合格证保险柜照片');
   const second = JSON.parse((await requestsTo('/appQuestion/batchAnswer'))[1].body)[0].checkContent as string;

@@ -49,10 +49,6 @@ export class SubmitParameter {
     return new SubmitParameter(fields);
   }
 
-  get checkContent(): string | null {
-    return this.fields.checkContent ?? null;
-  }
-
   /** The nine keys in their order, absent fields as null. */
   toJson(): JsonMap {
     const out: JsonMap = {};

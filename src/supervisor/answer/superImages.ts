@@ -86,7 +86,7 @@ export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImag
     this.shown = copyEntries(list);
     this.upload = copyEntries(list);
     this.resultBase = copyEntries(list);
-    this.setState();
+    // no setState: this runs before the first draw or while the form is being redrawn
   }
 
   /** The bank name of a shown entry: that of the bank entry at its place, or "全部". */

@@ -1,6 +1,7 @@
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { textOf } from '../../services/model/json.ts';
+import { FormButton } from '../answer/SuperForms.tsx';
 import { _bankListState, type bankList } from './bankList.ts';
 
 /** The bank rows (status in red, an arrow) in a scrolling area 180 high, then "保存". */
@@ -25,15 +26,8 @@ export function BankListPanel(props: bankList) {
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
-        <button
-          className="bank-save"
-          onClick={() => unawaited(s.onSave())}
-          style={{ width: 100, height: 35, border: 'none', borderRadius: 5, background: '#3F87FA', color: '#fff', fontSize: 14 }}
-        >
-          保存
-        </button>
-      </div>
+      {/* always active: neither the section's situation nor a running save disables it */}
+      <FormButton label="保存" enabled onTap={() => unawaited(s.onSave())} />
     </div>
   );
 }

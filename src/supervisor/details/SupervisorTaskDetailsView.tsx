@@ -1,28 +1,17 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../platform/assets.ts';
+import { memo, useRef, type CSSProperties } from 'react';
+import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { unawaited } from '../../platform/widget.ts';
-import { addMetricsObserver, bottomViewInset, removeMetricsObserver } from '../../platform/windowMetrics.ts';
 import { asList, intOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { SuperImagesChooseAnswerPage } from '../answer/SuperImagesChooseAnswerPage.tsx';
 import { SuperReadioAnswer, SuperSubmitAnswer, SuperTextareaAnswer } from '../answer/SuperForms.tsx';
 import type { SuperFormArgs } from '../answer/superForms.ts';
 import { BankListPanel } from '../bankList/BankListPanel.tsx';
-import { SECTION_TITLES, _supervisorTaskDetailsState, initAnswerBg, type CardForm, type supervisorTaskDetails } from './supervisorTaskDetails.ts';
+import { SECTION_TITLES, _supervisorTaskDetailsState, type CardForm, type supervisorTaskDetails } from './supervisorTaskDetails.ts';
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', overflow: 'hidden' };
-
-/** Height of the on-screen keyboard, as far as the browser tells it. */
-function useKeyboardHeight(): number {
-  const [h, setH] = useState(0);
-  useEffect(() => {
-    const o = { didChangeMetrics: () => setH(bottomViewInset()) };
-    addMetricsObserver(o);
-    return () => removeMetricsObserver(o);
-  }, []);
-  return h;
-}
 
 function BaseInfo({ s }: { s: _supervisorTaskDetailsState }) {
   return (
@@ -46,33 +35,7 @@ function Grid({ s, list }: { s: _supervisorTaskDetailsState; list: JsonMap[] }) 
   if (list.length === 0) {
     return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey', fontSize: 12 }}>暂无信息</div>;
   }
-  return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 20, padding: 20 }}>
-      {list.map((q, i) => {
-        const look = initAnswerBg(q.mark);
-        return (
-          <div
-            key={i}
-            role="button"
-            className="question-tile"
-            data-mark={textOf(q.mark)}
-            onClick={() => s.onTileTap(q, i)}
-            style={{
-              height: 45,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 15,
-              color: look?.color ?? '#333',
-              background: look ? `url(${assetUrl(look.image)}) center / contain no-repeat` : undefined,
-            }}
-          >
-            {i + 1}
-          </div>
-        );
-      })}
-    </div>
-  );
+  return <QuestionGrid marks={list.map((q) => q.mark)} onTap={(i) => s.onTileTap(list[i], i)} style={{ padding: 20 }} />;
 }
 
 function Sections({ s }: { s: _supervisorTaskDetailsState }) {
@@ -151,7 +114,7 @@ function AnswerForm({ s, form }: { s: _supervisorTaskDetailsState; form: Extract
 }
 
 function QuestionCard({ s }: { s: _supervisorTaskDetailsState }) {
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const form = s.answerClassification();
   if (!form) return null;
   const q = form.question;

@@ -260,7 +260,7 @@ describe('task details', () => {
     const nav = pageStack();
     const other = mountState(new _supervisorTaskDetailsState(), { taskId: '3001' } as supervisorTaskDetails, nav);
     await vi.waitFor(async () => expect((await stand.ctl.requests()).filter((r) => r.path === '/appTask/oneSupervisor')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
     expect([other.taskData.id, other.questionCount, other.baseInfo.length]).toEqual(['0', 0, 1]);
     unmountState(other);
   });
@@ -284,12 +284,24 @@ describe('a task of unexpected shape', () => {
 
 describe('local rows of multi-bank questions', () => {
   const rows = async () => (await EntityPlus.openDb!.run('SELECT detail_id, step, type, bank_id, bank_name, check_content, status, title, options FROM task_supervisor_answer ORDER BY id')).rows;
+  const ids = async () => (await EntityPlus.openDb!.run('SELECT id, detail_id FROM task_supervisor_answer ORDER BY id')).rows.map((r) => ({ id: Number(r.id), detailId: r.detail_id }));
+  /** Waits until the rows for which `mine` holds are n, all written after the row id `mark`, and n rows else stand. */
+  const replacedAfter = async (mark: number, total: number, mine: (detailId: unknown) => boolean, n: number) =>
+    vi.waitFor(async () => {
+      const all = await ids();
+      expect(all).toHaveLength(total);
+      const own = all.filter((r) => mine(r.detailId));
+      expect(own).toHaveLength(n);
+      expect(Math.min(...own.map((r) => r.id))).toBeGreaterThan(mark);
+    });
+  const highest = async () => Math.max(...(await ids()).map((r) => r.id));
 
   it('one row per bank of every multi-bank question, replaced at a second opening', async () => {
     await openTask('3001');
     await vi.waitFor(async () => expect(await rows()).toHaveLength(18));
+    const mark = await highest();
     await openTask('3001');
-    await new Promise((r) => setTimeout(r, 100));
+    await replacedAfter(mark, 18, () => true, 18);
     const all = await rows();
     expect(all).toHaveLength(18);
     const first = all.filter((r) => r.detail_id === 3001402);
@@ -300,11 +312,25 @@ describe('local rows of multi-bank questions', () => {
     ]);
     expect(JSON.parse(String(first[0].check_content))).toMatchObject({ checkContent: '在库12台，与台账一致', step: 2, taskReceiveTime: '暂无' });
     expect(first[1]).toMatchObject({ check_content: '无', options: 'null', type: '0', step: 2, title: '请说明各合作银行监管车辆的在库情况' });
+
+    // a question or bank without an id is replaced as well, not added again
+    const nameless = { id: null, step: 1, type: 0, title: '说明', bankResult: [{ id: '1', bankName: '全部' }, { id: '2', bankId: '2', bankName: '建设银行' }] };
+    const data = { id: '3001', supervisorCheck: [nameless] };
+    await stand.ctl.respond('/appTask/oneSupervisor', { code: 200, msg: '操作成功', data }, { times: 2 });
+    const before = await highest();
+    await openTask('3001');
+    await replacedAfter(before, 20, (d) => d === null, 2);
+    const again = await highest();
+    await openTask('3001');
+    await replacedAfter(again, 20, (d) => d === null, 2);
+    expect((await rows()).filter((r) => r.detail_id === null).map((r) => [r.bank_id, r.bank_name])).toEqual([
+      [null, '全部'],
+      [2, '建设银行'],
+    ]);
   });
 
   it('a task whose questions each concern one bank writes no row', async () => {
     await openTask('3002');
-    await new Promise((r) => setTimeout(r, 100));
     expect(await rows()).toEqual([]);
   });
 });

@@ -7,8 +7,6 @@ import { EasyLoading } from '../../services/ui/loading.tsx';
 import { initLocaDatabase } from './localRows.ts';
 import { SECTION_KEYS } from './sectionKeys.ts';
 
-export { SECTION_KEYS };
-
 export interface supervisorTaskDetails {
   taskId: string | null;
 }
@@ -21,8 +19,6 @@ export interface BaseRow {
 
 export const SECTION_TITLES = ['监管员检查', '进店检查', '离店检查'] as const;
 const SITUATION_KEYS = ['supervisorSituation', 'checkInSituation', 'checkOutSituation'] as const;
-
-export { initAnswerBg } from '../../services/ui/questionTile.ts';
 
 /** Copies maps and lists at every depth; a map without taskReceiveTime gets "暂无" under it. */
 export function deepClone(v: unknown): unknown {
@@ -80,7 +76,8 @@ export class _supervisorTaskDetailsState extends State<supervisorTaskDetails> {
   scrollToEnd: (() => void) | null = null;
 
   initState(): void {
-    unawaited(this.initSupervisor());
+    // started once the page stands: showing the overlay while the page is being drawn would redraw it
+    this.addPostFrameCallback(() => unawaited(this.initSupervisor()));
   }
 
   async initSupervisor(): Promise<void> {
