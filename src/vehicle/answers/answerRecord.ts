@@ -41,7 +41,7 @@ export function chosenOption(options: readonly unknown[], code: unknown): { chec
   for (const raw of options) {
     const o = asMap(raw);
     if (!o || !sameText(o.configurationCode, code)) continue;
-    checkContentOption = typeof o.configurationValue === 'string' ? o.configurationValue : plainText(o.configurationValue);
+    checkContentOption = plainText(o.configurationValue);
     jumpStep = intOf(o.jumpQuestion) ?? 0;
   }
   return { checkContentOption, jumpStep };

@@ -1,13 +1,13 @@
 import { useContext } from 'react';
-import { assetUrl } from '../../platform/assets.ts';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { useWillPop } from '../../platform/useWillPop.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
+import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { showAlert } from '../../services/ui/alertDialog.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { ImagesChooseAnswerPageMut } from '../photoAnswer/ImagesChooseAnswerPageView.tsx';
-import { _batchPhotographState, initAnswerBg, type batchPhotographArgs } from './batchPhotograph.ts';
+import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
 
 const card = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px', fontSize: 14, color: '#333' } as const;
 
@@ -30,32 +30,7 @@ export default function BatchPhotographView(props: batchPhotographArgs) {
   const args = s.componentArgs();
   return (
     <InnerPage title="批量拍照" onBack={leave}>
-      <div style={card}>
-        <div className="question-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', rowGap: 20, columnGap: 20 }}>
-          {s.questions.map((x, i) => {
-            const look = initAnswerBg(x.mark);
-            return (
-              <div
-                key={i}
-                className="question-tile"
-                data-mark={textOf(x.mark)}
-                role="button"
-                onClick={() => s.chooseQuestion(i)}
-                style={{
-                  height: 45,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: look?.color,
-                  background: look ? `url(${assetUrl(look.image)}) center / contain no-repeat` : undefined,
-                }}
-              >
-                {i + 1}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <QuestionGrid marks={s.questions.map((x) => x.mark)} onTap={(i) => s.chooseQuestion(i)} style={card} />
       <div style={card}>
         <div>车架号：{textOf(s.data.vin)}</div>
         <div style={{ marginTop: 8 }}>归属银行：{textOf(s.data.bankName)}</div>

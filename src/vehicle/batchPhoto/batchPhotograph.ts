@@ -20,8 +20,6 @@ export interface batchPhotographArgs {
 
 export const SAMPLE_VIN = 'LSGBL5334HF000000';
 
-export { initAnswerBg } from '../../services/ui/questionTile.ts';
-
 const placeholder = (): JsonMap => ({
   vin: SAMPLE_VIN,
   bankName: '农业银行',
@@ -65,7 +63,7 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
   }
 
   getQuesList(): void {
-    unawaited(this.load(false, null));
+    unawaited(this.load(false));
   }
 
   /** The reload after an accepted "下一步"; the answered question's pictures are no longer pending. */
@@ -73,10 +71,10 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     const answered = this.current;
     // sent: not pending any more, even if the reload fails
     if (answered) delete answered.submitFile;
-    unawaited(this.load(true, answered ? plainText(answered.id) : null));
+    unawaited(this.load(true));
   };
 
-  private async load(reload: boolean, answeredId: string | null): Promise<void> {
+  private async load(reload: boolean): Promise<void> {
     EasyLoading.show({ status: UPLOADING_TEXT });
     let res: unknown;
     try {
@@ -90,7 +88,6 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     const data = asMap(reply.data);
     if (reply.code !== 200 || !data) return;
     const pending = this.pendingById();
-    if (answeredId !== null) pending.delete(answeredId);
     this.setState(() => {
       this.data = data;
       this.loaded = true;

@@ -1,7 +1,8 @@
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
-import { unawaited, type GlobalKey } from '../../platform/widget.ts';
+import { useGlobalKey } from '../../platform/useGlobalKey.ts';
+import { unawaited } from '../../platform/widget.ts';
 import { openTakePhotoSheet, PictureGrid } from '../../services/ui/PictureGrid.tsx';
 import {
   _ImagesChooseAnswerPageMutState,
@@ -14,17 +15,6 @@ import {
 } from './ImagesChooseAnswerPage.ts';
 
 type PhotoState = _ImagesChooseAnswerPageState | _ImagesChooseAnswerPageMutState;
-
-/** Makes the key reach this state while it is shown. */
-function useGlobalKey<S>(key: GlobalKey<S>, state: S): void {
-  key.currentState = state;
-  useEffect(() => {
-    key.currentState = state;
-    return () => {
-      if (key.currentState === state) key.currentState = null;
-    };
-  }, [key, state]);
-}
 
 function PhotoAnswerView({ state }: { state: PhotoState & { widget: PhotoAnswerArgs } }) {
   const nav = useContext(NavigatorContext);

@@ -8,6 +8,7 @@ import { asList, asMap, asMapList, intOf, plainText, replyOf, type JsonMap } fro
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import type { AnswerArgs, readioAnswer, submitAnswer, textareaAnswer } from '../answers/answerComponents.ts';
 import { globalkey } from '../answers/globalkey.ts';
+import type { ImagesChooseAnswerPageArgs } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 import type { vehicleAnswerArgs } from './route.tsx';
 
 export type vehicleAnswer = vehicleAnswerArgs;
@@ -18,17 +19,10 @@ export interface JumpRecord {
   jumpStep: number | null;
 }
 
-/** The photograph component's arguments (its component is keyed by `globalkey`). */
-export interface photoAnswerArgs extends AnswerArgs {
-  checkContent?: string | null;
-  required: unknown;
-  vin: string;
-}
-
 /** The answer component of the current question, by its type. */
 export type AnswerComponent =
   | { type: 0; args: textareaAnswer }
-  | { type: 1; args: photoAnswerArgs }
+  | { type: 1; args: ImagesChooseAnswerPageArgs }
   | { type: 2; args: readioAnswer }
   | { type: 3; args: submitAnswer };
 
@@ -196,8 +190,8 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
 
   onBackArrow(): void {
     this.widget.onBack();
-    // the photograph component, when shown, forgets whose pictures it held
-    if (this.answerClassification()?.type === 1) globalkey.currentState?.clearShare();
+    // the photograph component, when shown (the key reaches it only then), forgets whose pictures it held
+    globalkey.currentState?.clearShare();
     this.closePage();
   }
 
@@ -228,7 +222,7 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
       step,
       onNext: () => unawaited(this.getLis(kind, step)),
     };
-    const checkContent = result ? textOrNull(result.checkContent) : undefined;
+    const checkContent = result ? storedText(result.checkContent) : undefined;
     switch (type) {
       case 0:
         return { type, args: { ...args, checkContent, required: q.required, onInputTap: () => this.changePageStatus() } };
@@ -244,9 +238,9 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
   }
 }
 
-function textOrNull(v: unknown): string | null {
-  if (isAbsent(v)) return null;
-  return typeof v === 'string' ? v : plainText(v);
+/** A stored answer's text: absent or null as null, any other value in its plain text form. */
+function storedText(v: unknown): string | null {
+  return isAbsent(v) ? null : plainText(v);
 }
 
 /** The question's own option list, so that a sort stays with the question; a question without one gets an empty list. */
