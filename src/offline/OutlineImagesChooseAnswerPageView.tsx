@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import { NavigatorContext } from '../platform/navigatorContext.ts';
+import { useGlobalKey } from '../platform/useGlobalKey.ts';
 import { useWidgetState } from '../platform/useWidgetState.ts';
 import { unawaited } from '../platform/widget.ts';
 import { PictureGrid, openTakePhotoSheet } from '../services/ui/PictureGrid.tsx';
@@ -8,6 +9,7 @@ import { _outlineImagesChooseAnswerPageState, type outlineImagesChooseAnswerPage
 /** The offline photograph answer: the question's pictures, the add tile and "提交". */
 export function OutlineImagesChooseAnswerPage(props: outlineImagesChooseAnswerPageArgs) {
   const s = useWidgetState(() => new _outlineImagesChooseAnswerPageState(), props);
+  useGlobalKey(props.globalKey, s);
   const nav = useContext(NavigatorContext);
   return (
     <div className="outline-answer">

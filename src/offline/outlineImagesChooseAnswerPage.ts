@@ -1,8 +1,9 @@
 import { ImagePicker } from '../platform/camera.ts';
+import { logError } from '../platform/errors.ts';
 import { SharedPreferences } from '../platform/prefs.ts';
 import { State, type GlobalKey, unawaited } from '../platform/widget.ts';
 import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
-import { isStoredUrl, splitPictures, takeStampedPhoto } from '../services/photo/pictures.ts';
+import { isStoredUrl, removeFirst, splitPictures, takeStampedPhoto } from '../services/photo/pictures.ts';
 import { Toast } from '../services/ui/Toast.ts';
 
 export const SAVE_FAILED = '保存失败，请重试';
@@ -35,13 +36,7 @@ export class _outlineImagesChooseAnswerPageState extends State<outlineImagesChoo
   private listsOf = '';
 
   initState(): void {
-    if (this.widget.globalKey) this.widget.globalKey.currentState = this;
     this.loadStored();
-  }
-
-  dispose(): void {
-    const key = this.widget.globalKey;
-    if (key?.currentState === this) key.currentState = null;
   }
 
   /** New arguments: the lists are reset only when the question or the vehicle changed, so pictures just taken survive a refresh. */
@@ -82,13 +77,13 @@ export class _outlineImagesChooseAnswerPageState extends State<outlineImagesChoo
 
   deleteUrl(index: number): void {
     const url = this.storedUrls[index];
-    this.setState(() => this.storedPaths.splice(this.storedPaths.indexOf(url), 1));
+    this.setState(() => removeFirst(this.storedPaths, url));
   }
 
   deleteLocal(index: number): void {
     const stored = this.storedPaths.filter((p) => !isStoredUrl(p));
     this.setState(() => {
-      if (index < stored.length) this.storedPaths.splice(this.storedPaths.indexOf(stored[index]), 1);
+      if (index < stored.length) removeFirst(this.storedPaths, stored[index]);
       else this.localFiles.splice(index - stored.length, 1);
     });
   }
@@ -118,7 +113,7 @@ export class _outlineImagesChooseAnswerPageState extends State<outlineImagesChoo
         files: this.allPaths.filter((p) => !isStoredUrl(p)),
       });
     } catch (e) {
-      console.error('离线答案保存失败', e);
+      logError('离线答案保存失败', e);
       Toast.showError(SAVE_FAILED);
       return;
     } finally {
