@@ -1,7 +1,8 @@
+import { logError } from '../platform/errors.ts';
 import { State, unawaited } from '../platform/widget.ts';
 import { appTask } from '../services/api/appTask.ts';
 import type { TaskOutlineImgModel } from '../services/db/models.ts';
-import { TaskOutlineApi, offlineFolderOf } from '../services/db/TaskOutlineApi.ts';
+import { TaskOutlineApi, fileNameOf, offlineFolderOf } from '../services/db/TaskOutlineApi.ts';
 import { FileUploadModel } from '../services/model/FileUploadModel.ts';
 import { intOf, replyOf } from '../services/model/json.ts';
 import { OutLineInfoDto } from '../services/model/OutLineInfoDto.ts';
@@ -107,7 +108,8 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
         const path = String(row.filePath);
         const model = new FileUploadModel({
           filePath: path,
-          fileName: path.slice(path.lastIndexOf('/') + 1),
+          // from the path, as the answer's save does when it looks for the uploaded URL
+          fileName: fileNameOf(path),
           fileFolder: offlineFolderOf(taskId),
           id: `${row.questionId}/${row.detailId}`,
         });
@@ -116,7 +118,7 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
           const [result] = await new TencentCosUtils().upLoadToTencentCosV2([model]);
           uploaded.push({ info: new OutLineInfoDto({ checkContent: result.fileUrl, senceId: result.id, taskId }), rowId: row.rowId });
         } catch (e) {
-          console.error('离线照片无法上传', path, e);
+          logError('离线照片无法上传', path, e);
           unreadable++;
         }
       }
@@ -140,12 +142,13 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
       EasyLoading.dismiss();
       if (reply.code === 200) {
         await api.markSubmitted(answers);
-        closed = await this.wereRemoveTask();
+        await this.wereRemoveTask();
+        closed = true;
       } else {
         Toast.showError(reply.msg);
       }
     } catch (e) {
-      console.error('离线上传失败', e);
+      logError('离线上传失败', e);
       // the REST client has told the user of a failed request; a failing local store is told here
       if (!(e instanceof RequestError)) Toast.showError(UPLOAD_FAILED);
     } finally {
@@ -157,21 +160,16 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
   }
 
   /** After an accepted batch: back to the vehicle list, or, with every photograph question sent, the task leaves the offline list. */
-  async wereRemoveTask(): Promise<boolean> {
+  async wereRemoveTask(): Promise<void> {
     const api = new TaskOutlineApi();
-    const left = await api.countUnfinished(this.widget.taskId);
+    const done = (await api.countUnfinished(this.widget.taskId)) === 0;
     const nav = this.context.navigator;
-    if (left > 0) {
-      this.widget.onBack();
-      this.closePage();
-      return true;
-    }
-    await api.removeTask(String(this.widget.taskId));
+    if (done) await api.removeTask(String(this.widget.taskId));
     this.widget.onBack();
     this.closePage();
+    if (!done) return;
     const list = nav.findLast((r) => r.settings.name === 'outlineBatchPhotoSelect');
     if (list) nav.removeRoute(list);
-    return true;
   }
 }
 

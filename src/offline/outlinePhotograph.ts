@@ -1,3 +1,4 @@
+import { logError } from '../platform/errors.ts';
 import { GlobalKey, State, unawaited } from '../platform/widget.ts';
 import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
 import type { TaskOutlineQuestionModel } from '../services/db/models.ts';
@@ -37,7 +38,7 @@ export class _outlinePhotographState extends State<outlinePhotographArgs> {
       },
       (e: unknown) => {
         EasyLoading.dismiss();
-        console.error('读取离线题目失败', e);
+        logError('读取离线题目失败', e);
       },
     );
   }

@@ -1,6 +1,6 @@
 // Offline photographing against SQLite in memory: the vehicle list, the photographing screen and
 // the answer component driven as states.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, AppRoute } from '../platform/navigator.tsx';
 import { SharedPreferences } from '../platform/prefs.ts';
 import { mountState, type State } from '../platform/widget.ts';
@@ -13,7 +13,9 @@ import { _outlinePhotographState } from './outlinePhotograph.ts';
 
 const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
 const rows = async (table: string) => (await EntityPlus.openDb!.run(`SELECT * FROM ${table} ORDER BY id`)).rows;
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** The photographing screen has read its questions: the list holds them and the overlay is gone. */
+const loaded = (s: _outlinePhotographState, questions: number) =>
+  vi.waitFor(() => expect([s.questionList.length, EasyLoading.isShow]).toEqual([questions, false]));
 
 beforeAll(() => MySqlite.forFeature());
 beforeEach(async () => {
@@ -48,7 +50,7 @@ describe('the offline vehicle list', () => {
     const img = TaskOutlineImg.instan();
     await EntityPlus.transaction(Array.from({ length: 150 }, (_, i) => img.insertStatement({ task_id: 7, question_id: 1, file_path: `/tmp/${i}.jpg`, detail_id: 70 })));
     const { state: s } = onPage(new _outlineBatchPhotoSelectState(), { taskId: '7', taskName: '任务', onBack: () => {} });
-    await settle();
+    await vi.waitFor(() => expect([s.vehicleList.length, s.offlineImgCount]).toEqual([3, 150]));
     expect(s.vehicleList.map((v) => v.vin)).toEqual(['LSVAU2180N2183546', 'lsvxx0000', 'WBA8E9100']);
     expect(s.offlineImgCount).toBe(150);
 
@@ -69,13 +71,13 @@ describe('the offline vehicle list', () => {
     await TaskOutlineImg.instan().insert({ task_id: 7, question_id: 1, file_path: '/tmp/a.jpg', detail_id: 70 });
     let backs = 0;
     const { nav, state: s } = onPage(new _outlineBatchPhotoSelectState(), { taskId: '7', taskName: '任务', onBack: (): void => void backs++ });
-    await settle();
+    await vi.waitFor(() => expect(s.offlineImgCount).toBe(1));
     expect(s.offlineImgCount).toBe(1);
     s.openUpload();
     // the list uploaded the picture, then its batch failed: the user goes back
     await EntityPlus.openDb!.run('DELETE FROM task_out_line_img');
     nav.pop();
-    await settle();
+    await vi.waitFor(() => expect(s.offlineImgCount).toBe(0));
     expect([s.offlineImgCount, backs]).toEqual([0, 0]);
   });
 });
@@ -91,7 +93,7 @@ describe('offline photographing of one vehicle', () => {
     await question(5, 2, '1');
     const { state: s } = onPage(new _outlinePhotographState(), args());
     expect(EasyLoading.status).toBe('数据加载中...');
-    await settle();
+    await loaded(s, 5);
     expect(EasyLoading.isShow).toBe(false);
     expect(s.questionList.map((q) => q.mark)).toEqual([2, 1, 2, 0, 0]);
     // step 2 is held by questions 2 and 5: the later one wins
@@ -101,7 +103,7 @@ describe('offline photographing of one vehicle', () => {
     s.onTile(1);
     expect(s.questionNo).toBe(2);
     s.getList();
-    await settle();
+    await loaded(s, 5);
     // the first question with mark 0 is question 4, but step 4 is only its own
     expect(s.questionNo).toBe(4);
   });
@@ -110,11 +112,11 @@ describe('offline photographing of one vehicle', () => {
     await question(1, 1, '1', { mark: 1 });
     let calls = 0;
     const { nav, route, state: s } = onPage(new _outlinePhotographState(), args(() => calls++));
-    await settle();
+    await loaded(s, 1);
     expect(s.questionNo).toBe(1);
     expect(nav.contains(route)).toBe(true);
     s.getList();
-    await settle();
+    await vi.waitFor(() => expect(nav.contains(route)).toBe(false));
     expect(nav.contains(route)).toBe(false);
     expect(calls).toBe(1);
   });
@@ -181,9 +183,8 @@ describe('the offline photograph answer', () => {
     s.widget = { ...s.widget, questionId: 4, checkContent: '/tmp/b.jpg' };
     s.didUpdateWidget();
     expect(s.localPictures).toEqual(['/tmp/b.jpg']);
-    await settle();
     const prefs = await SharedPreferences.getInstance();
-    expect(prefs.getString('todo_questionId')).toBe('4');
+    await vi.waitFor(() => expect(prefs.getString('todo_questionId')).toBe('4'));
     await s.clearShare();
     expect(prefs.getString('todo_questionId')).toBeNull();
   });

@@ -11,8 +11,8 @@ function urlsOf(text: string | null): string[] {
   return text === null || text === 'null' || text === '' ? [] : text.split(',');
 }
 
-/** The part of a path after its last "/". */
-function fileNameOf(path: string): string {
+/** The part of a path after its last "/": a picture row's file name, and its object name. */
+export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
