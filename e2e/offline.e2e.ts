@@ -1,6 +1,6 @@
 // The offline tab: the tasks the home page downloaded, read from the device.
 import { expect, test, type Page } from '@playwright/test';
-import { API_URL, closeClaimDialog, ctl, signInToFrame, toast } from './support.ts';
+import { API_URL, closeClaimDialog, ctl, openOfflineTab, signInToFrame, toast } from './support.ts';
 
 test.beforeEach(async () => {
   await ctl.reset();
@@ -10,12 +10,6 @@ const cards = (page: Page) => page.locator('.outline-card:visible');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
 const OWN = '2026年12月北京东方华骏4S店库存盘点';
 const CLAIMED = '2026年12月天津滨海华驰4S店库存盘点';
-
-async function openOfflineTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('tab', { name: '离线任务' }).click();
-  await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
-}
 
 /** Signs in, claims the seeded tip (which downloads a second offline task) and waits until both are stored. */
 async function twoStoredTasks(page: Page): Promise<void> {

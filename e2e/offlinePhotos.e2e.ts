@@ -4,14 +4,13 @@ import { chromium, expect, test, type BrowserContext, type Page, type TestInfo }
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { signInToken } from '../server/control.ts';
 import { cosControl } from '../server/cos.ts';
-import { API_URL, COS_URL, USER, closeClaimDialog, ctl, onDevice, requestsTo, signInToFrame, toast } from './support.ts';
+import { takePicture } from './photoAnswerSupport.ts';
+import { API_URL, COS_URL, USER, closeClaimDialog, ctl, onDevice, openOfflineTab, requestsTo, signInToFrame, toast } from './support.ts';
 
 const TASK = '2026年12月北京东方华骏4S店库存盘点';
 const VIN = 'LSVAU2180N2183546';
-const fixture = fileURLToPath(new URL('./fixtures/landscape.jpg', import.meta.url));
 
 test.beforeEach(async () => {
   await ctl.reset();
@@ -50,12 +49,6 @@ async function installed(page: Page): Promise<void> {
 }
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-
-async function openOfflineTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('tab', { name: '离线任务' }).click();
-  await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
-}
 
 /** Waits until the offline tab lists the task (the download may still be running). */
 async function taskListed(page: Page, name: string): Promise<void> {
@@ -98,14 +91,7 @@ const title = (page: Page) => visible(page, '.question-title');
 
 /** Photographs the current question with the fixture picture and submits it. */
 async function photographAndSubmit(page: Page): Promise<void> {
-  const tiles = visible(page, '.picture-local');
-  const before = await tiles.count();
-  await visible(page, '.picture-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.photo-sheet-take').click();
-  await (await chooser).setFiles(fixture);
-  await expect(tiles).toHaveCount(before + 1);
-  await expect(page.locator('.global-loading')).toHaveCount(0);
+  await takePicture(page, visible(page, '.outline-answer'));
   await visible(page, '.submit-answer').click();
 }
 

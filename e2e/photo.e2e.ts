@@ -1,15 +1,14 @@
 // Camera, stamping, compression and upload in Chromium, against the stand-in object store.
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { HARNESS_URL } from '../playwright.config.ts';
 import { cosControl } from '../server/cos.ts';
+import { fixture } from './photoAnswerSupport.ts';
 import { COS_URL, ctl } from './support.ts';
 import type {} from './harness/photo.tsx';
 
 const HARNESS = `${HARNESS_URL}/photo.html`;
 const cos = cosControl(COS_URL);
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const LONG_ADDRESS = '北京市东城区东长安街天安门广场东侧国家博物馆北门对面停车场二号库区西南角车辆整备中心';
 

@@ -1,6 +1,6 @@
 // The REST client seen from the application: what its failures leave in the console.
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { acceptPrivacy, API_URL, closeClaimDialog, ctl, loading, onDevice, openApp, PASSWORD, requestsTo, toast, USER } from './support.ts';
+import { acceptPrivacy, API_URL, closeClaimDialog, ctl, loading, onDevice, openApp, openOfflineTab, PASSWORD, requestsTo, signInToFrame, toast, USER } from './support.ts';
 
 test.beforeEach(async () => {
   await ctl.reset();
@@ -113,28 +113,14 @@ function largeList(first: Json, tasks: number, vehicles: number, questions: numb
   return out;
 }
 
-async function homeAfterSignIn(page: Page): Promise<void> {
-  await openApp(page);
-  await acceptPrivacy(page);
-  await page.getByPlaceholder('请输入用户名').fill(USER);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-}
-
 const badge = (page: Page, card: string, label: string) => page.getByRole('button', { name: `${card}-${label}` }).locator('.badge');
 const offlineCards = (page: Page) => page.locator('.outline-card:visible');
-
-async function showOfflineTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('tab', { name: '离线任务' }).click();
-}
 
 test('a reply whose body keeps arriving for 20 s is taken whole', async ({ page }) => {
   test.setTimeout(90_000);
   const counts = { one: 7, two: 0, three: 0, four: 0, five: 0, six: 0 };
   await ctl.trickle('/appManage/count', { code: 200, msg: 'ok', data: counts, padding: 'x'.repeat(4000) }, { chunks: 5, intervalMs: 4000, times: 1 });
-  await homeAfterSignIn(page);
+  await signInToFrame(page);
   await expect(loading(page)).toHaveCount(1);
   // the claim dialog follows the count refresh
   await expect(page.locator('.claim-dialog')).toBeVisible({ timeout: 30_000 });
@@ -146,7 +132,7 @@ test('a reply whose body keeps arriving for 20 s is taken whole', async ({ page 
 test('20 s of silence before the first byte fails the request with the client\'s toast', async ({ page }) => {
   test.setTimeout(90_000);
   await ctl.delay('/appManage/count', 20_000, 1);
-  await homeAfterSignIn(page);
+  await signInToFrame(page);
   await expect(loading(page)).toHaveCount(1);
   await expect(toast(page, '接口请求失败，请重试')).toBeVisible({ timeout: 25_000 });
   await expect(loading(page)).toHaveCount(0);
@@ -154,7 +140,7 @@ test('20 s of silence before the first byte fails the request with the client\'s
 
 test('a large offline list over a slow link is stored whole', async ({ page }) => {
   test.setTimeout(180_000);
-  await homeAfterSignIn(page);
+  await signInToFrame(page);
   await closeClaimDialog(page);
   const rows = largeList((await offlineList(page))[0], 10, 200, 15);
   const body = { code: 200, msg: '查询成功', total: rows.length, rows };
@@ -172,7 +158,7 @@ test('a large offline list over a slow link is stored whole', async ({ page }) =
   await expect(page.locator('.claim-dialog')).toBeVisible({ timeout: 30_000 });
   await closeClaimDialog(page);
   await expect(async () => {
-    await showOfflineTab(page);
+    await openOfflineTab(page);
     await expect(offlineCards(page)).toHaveCount(10, { timeout: 1000 });
   }).toPass({ timeout: 120_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
@@ -182,10 +168,10 @@ test('a large offline list over a slow link is stored whole', async ({ page }) =
 
 test('while a long download runs, the offline tab lists the stored tasks at once', async ({ page }) => {
   test.setTimeout(120_000);
-  await homeAfterSignIn(page);
+  await signInToFrame(page);
   await closeClaimDialog(page);
   await expect(async () => {
-    await showOfflineTab(page);
+    await openOfflineTab(page);
     await expect(offlineCards(page)).toHaveCount(1, { timeout: 500 });
   }).toPass();
   const stored = (await offlineCards(page).first().locator('b').textContent())!;

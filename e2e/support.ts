@@ -63,6 +63,13 @@ export async function signInToFrame(page: Page, user = USER, password = PASSWORD
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
+/** From the frame: the offline tab of "我的", its heading shown. */
+export async function openOfflineTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '离线任务' }).click();
+  await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
+}
+
 export const loading = (page: Page) => page.locator('[data-dialog="loading"]');
 
 export async function requestsTo(path: string) {
