@@ -13,7 +13,7 @@ import { EntityPlus, MySqlite, TaskOutline, TaskOutlineQuestion, TaskOutlineVehi
 import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
 import { EasyLoading } from '../services/ui/loading.tsx';
 import { UPLOAD_FAILED } from '../services/photo/pictures.ts';
-import { bodiesTo, pageStack, toasts, withStandIn } from '../vehicle/testing/standIn.node.ts';
+import { bodiesTo, pageStack, toasts, withStandIn } from '../services/testing/standIn.node.ts';
 import { _outLineImgListState, unreadableText } from './outLineImgList.ts';
 
 const t = withStandIn();

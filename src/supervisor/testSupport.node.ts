@@ -16,6 +16,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { EntityPlus, MySqlite } from '../services/db/index.ts';
 import { toastStore } from '../services/ui/toastStore.ts';
 
+export { bodiesTo } from '../services/testing/standIn.node.ts';
+
 const win = new Window({ url: 'http://127.0.0.1/' });
 
 export interface Stand {
@@ -50,10 +52,6 @@ export function pageStack(): AppNavigator {
 }
 
 export const toastTexts = () => toastStore.history().map((t) => t.text);
-
-export async function bodiesTo(ctl: Control, path: string): Promise<string[]> {
-  return (await ctl.requests()).filter((r) => r.path === path).map((r) => r.body);
-}
 
 let shot = 0;
 /** A small JPEG picture in the temporary folder, as the camera and the stamping leave one. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountState, unmountState } from '../../platform/widget.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { bodiesTo, pageStack, toasts, withStandIn } from '../testing/standIn.node.ts';
+import { bodiesTo, pageStack, toasts, withStandIn } from '../../services/testing/standIn.node.ts';
 import { _readioAnswerState, _submitAnswerState, _textareaAnswerState, type AnswerArgs, type readioAnswer, type textareaAnswer } from './answerComponents.ts';
 
 const t = withStandIn();

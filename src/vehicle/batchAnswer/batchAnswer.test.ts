@@ -4,7 +4,7 @@ import { mountState } from '../../platform/widget.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { _batchAnswerState } from './batchAnswer.ts';
 import type { batchAnswerArgs } from './route.tsx';
-import { until, withStandIn } from '../testing/standIn.node.ts';
+import { until, withStandIn } from '../../services/testing/standIn.node.ts';
 
 const kit = withStandIn();
 

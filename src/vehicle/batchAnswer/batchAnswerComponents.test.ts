@@ -11,7 +11,7 @@ import {
   type batchOptionAnswer,
   type batchTextareaAnswer,
 } from './batchAnswerComponents.ts';
-import { toasts, until, withStandIn } from '../testing/standIn.node.ts';
+import { toasts, until, withStandIn } from '../../services/testing/standIn.node.ts';
 
 const kit = withStandIn();
 

@@ -3,7 +3,7 @@ import { AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { _batchPubSelectState, batchPubSelect } from './batchPubSelect.ts';
 import type { batchAnswerArgs } from './route.tsx';
-import { toasts, until, withStandIn } from '../testing/standIn.node.ts';
+import { toasts, until, withStandIn } from '../../services/testing/standIn.node.ts';
 
 const kit = withStandIn();
 

@@ -3,7 +3,7 @@ import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { toastStore } from '../../services/ui/toastStore.ts';
 import { startPhotoBench, type PhotoBench } from '../photoAnswer/photoTestBench.ts';
-import { until } from '../testing/standIn.node.ts';
+import { until } from '../../services/testing/standIn.node.ts';
 import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
 import { _batchPhotoSelectState } from './batchPhotoSelect.ts';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';

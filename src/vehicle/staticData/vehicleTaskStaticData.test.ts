@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { withStandIn } from '../testing/standIn.node.ts';
+import { withStandIn } from '../../services/testing/standIn.node.ts';
 import { _vehicleTaskStaticDataState, checkTypeText, vehicleTaskStaticData } from './vehicleTaskStaticData.ts';
 
 const stand = withStandIn();

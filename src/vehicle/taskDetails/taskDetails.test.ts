@@ -6,7 +6,7 @@ import { deepClone, isMap, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
 import type { vehicleAnswerArgs } from '../vehicleAnswer/route.tsx';
-import { toasts, withStandIn } from '../testing/standIn.node.ts';
+import { toasts, withStandIn } from '../../services/testing/standIn.node.ts';
 import { _taskDetailsState, initStatusText, taskDetails, vagueSerch } from './taskDetails.ts';
 
 const stand = withStandIn();

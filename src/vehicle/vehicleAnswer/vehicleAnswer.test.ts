@@ -4,7 +4,7 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { _readioAnswerState, _submitAnswerState, _textareaAnswerState } from '../answers/answerComponents.ts';
 import { globalkey } from '../answers/globalkey.ts';
-import { pageStack, toasts, withStandIn } from '../testing/standIn.node.ts';
+import { pageStack, toasts, withStandIn } from '../../services/testing/standIn.node.ts';
 import { _vehicleAnswerState, type AnswerComponent } from './vehicleAnswer.ts';
 
 const t = withStandIn();

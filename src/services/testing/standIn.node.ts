@@ -1,4 +1,4 @@
-// Set-up shared by the vehicle screens' Node tests: a stand-in server, a signed-in inspector, a page stack.
+// Set-up shared by the screens' Node tests: a stand-in server, a signed-in inspector, a page stack.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
 import { control, signInToken, type Control } from '../../../server/control.ts';
@@ -6,8 +6,8 @@ import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
 import { setAppNavigator } from '../../platform/navigatorContext.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { setSettings } from '../../platform/settings.ts';
-import { EasyLoading } from '../../services/ui/loading.tsx';
-import { toastStore } from '../../services/ui/toastStore.ts';
+import { EasyLoading } from '../ui/loading.tsx';
+import { toastStore } from '../ui/toastStore.ts';
 
 export interface StandInTest {
   server: StandIn;
