@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { toastStore } from '../../services/ui/toastStore.ts';
-import { startPhotoBench, type PhotoBench } from '../photoAnswer/photoTestBench.ts';
+import { withPhotoBench } from '../photoAnswer/photoTestBench.node.ts';
 import { until } from '../../services/testing/standIn.node.ts';
 import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
 import { _batchPhotoSelectState } from './batchPhotoSelect.ts';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
 
-let bench: PhotoBench;
-let cosUrl: string;
-
-beforeAll(async () => {
-  bench = await startPhotoBench();
-  cosUrl = `http://127.0.0.1:${bench.server.cosPort}`;
-});
-afterAll(() => bench.close());
-beforeEach(async () => {
-  await bench.reset();
-  toastStore.clearHistory();
-});
-
+const t = withPhotoBench();
 
 /** The screen on a page of its own navigator, so that its closing can be seen. */
 function open(args: Partial<batchPhotographArgs> = {}) {
@@ -43,7 +31,7 @@ describe('batchPhotograph', () => {
     const { s } = open();
     expect(s.componentArgs()).toBeNull();
     await s.savePhoto();
-    expect(await bench.posted('/appQuestion/answer')).toEqual([]);
+    expect(await t.bench.posted('/appQuestion/answer')).toEqual([]);
     await until(() => s.loaded);
     expect(s.questionNo).toBe(2);
     expect(s.questions.map((q) => q.mark)).toEqual([2, 1, 0, 2, 2, 2, 2, 2]);
@@ -58,27 +46,27 @@ describe('batchPhotograph', () => {
     await until(() => s.loaded);
     const stored = String(s.componentArgs()!.checkContent).split(',');
     const storedId = s.returnResoultId(2);
-    const p1 = await bench.picture('/tmp/batch/p1.jpg');
-    const p2 = await bench.picture('/tmp/batch/p2.jpg');
+    const p1 = await t.bench.picture('/tmp/batch/p1.jpg');
+    const p2 = await t.bench.picture('/tmp/batch/p2.jpg');
     s.photoChange({ questionId: 2002, file: [stored[1], p1] });
     const second = [p2];
     s.photoChange({ questionId: 2003, file: second });
     expect(s.isAnswer()).toBe('1');
 
     // the server refuses the second question for now
-    const defs = bench.server.state.questionnaires[1];
+    const defs = t.bench.server.state.questionnaires[1];
     const q2003 = defs.splice(2, 1)[0];
     await s.savePhoto({ close: () => undefined });
-    const bodies = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    const bodies = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
     expect(bodies.map((b) => Object.keys(b))).toEqual([
       ['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id'],
       ['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id'],
     ]);
     const first = String(bodies[0].checkContent).split(',');
     expect(first[0]).toBe(stored[1]);
-    expect(first[1]).toMatch(new RegExp(`^${cosUrl}/0/1001/${VIN}-1-2-2-\\d{16}\\.jpg$`));
+    expect(first[1]).toMatch(new RegExp(`^${t.cosUrl}/0/1001/${VIN}-1-2-2-\\d{16}\\.jpg$`));
     expect(bodies[0]).toMatchObject({ checkType: 1, questionId: 2002, taskId: 1001, taskType: 0, detailId: 50002, id: storedId });
-    expect(String(bodies[1].checkContent)).toMatch(new RegExp(`^${cosUrl}/0/1001/${VIN}-1-3-1-\\d{16}\\.jpg$`));
+    expect(String(bodies[1].checkContent)).toMatch(new RegExp(`^${t.cosUrl}/0/1001/${VIN}-1-3-1-\\d{16}\\.jpg$`));
     expect(bodies[1]).toMatchObject({ questionId: 2003, id: null });
     expect(toastStore.history().map((t) => t.text)).toEqual(['题目不存在']);
     // the screen stays; the refused question keeps its pictures
@@ -88,13 +76,13 @@ describe('batchPhotograph', () => {
     expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
 
     defs.splice(2, 0, q2003);
-    await bench.ctl.clearRequests();
+    await t.bench.ctl.clearRequests();
     let closed = 0;
     await s.savePhoto({ close: () => (closed += 1) });
-    const again = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    const again = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
     expect(again.map((b) => b.questionId)).toEqual([2003]);
     expect([nav.contains(page), backs(), closed]).toEqual([false, 1, 1]);
-    expect([...bench.server.cos!.objects.keys()].length).toBe(3);
+    expect([...t.bench.server.cos!.objects.keys()].length).toBe(3);
   });
 
   it('"保存" ignores taps while it runs; a question whose pictures were all removed still posts its answer, empty', async () => {
@@ -102,7 +90,7 @@ describe('batchPhotograph', () => {
     await until(() => s.loaded);
     s.photoChange({ questionId: 2003, file: [] });
     await Promise.all([s.savePhoto(), s.savePhoto()]);
-    const bodies = (await bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    const bodies = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
     expect(bodies.map((b) => [b.questionId, b.checkContent])).toEqual([[2003, '']]);
     expect(nav.contains(page)).toBe(false);
   });
@@ -110,16 +98,16 @@ describe('batchPhotograph', () => {
   it('"保存" does not close over pictures it does not send (a question that is not a photograph question)', async () => {
     const { s, nav, page, backs } = open();
     await until(() => s.loaded);
-    s.photoChange({ questionId: 2001, file: [await bench.picture('/tmp/batch/n.jpg')] });
+    s.photoChange({ questionId: 2001, file: [await t.bench.picture('/tmp/batch/n.jpg')] });
     await s.savePhoto({ close: () => undefined });
-    expect(await bench.posted('/appQuestion/answer')).toEqual([]);
+    expect(await t.bench.posted('/appQuestion/answer')).toEqual([]);
     expect([nav.contains(page), backs(), s.isAnswer()]).toEqual([true, 0, '1']);
   });
 
   it('a reload after "下一步" keeps the pending pictures of other questions and drops the answered one', async () => {
     const { s } = open();
     await until(() => s.loaded);
-    const p = await bench.picture('/tmp/batch/r.jpg');
+    const p = await t.bench.picture('/tmp/batch/r.jpg');
     s.photoChange({ questionId: 2002, file: ['x'] });
     s.photoChange({ questionId: 2003, file: [p] });
     const before = s.data;
@@ -140,7 +128,7 @@ describe('batchPhotograph', () => {
     // pictures still waiting for an answered question keep the screen open on that question
     const c = open({ detailId: '50004' });
     await until(() => c.s.loaded);
-    const waiting = [await bench.picture('/tmp/batch/w.jpg')];
+    const waiting = [await t.bench.picture('/tmp/batch/w.jpg')];
     c.s.photoChange({ questionId: 2003, file: waiting });
     const before = c.s.data;
     c.s.getList();
@@ -188,7 +176,7 @@ describe('batchPhotoSelect', () => {
 
   it('a reply that is not 200 shows its msg and keeps the list; the chooser never calls its opener back', async () => {
     let backs = 0;
-    await bench.ctl.respond('/appQuestion/batchTakingList', { code: 500, msg: '任务不存在' }, { times: 1 });
+    await t.bench.ctl.respond('/appQuestion/batchTakingList', { code: 500, msg: '任务不存在' }, { times: 1 });
     const s = mountState(new _batchPhotoSelectState(), args({ onBack: () => (backs += 1) }), new AppNavigator());
     await until(() => toastStore.history().length > 0);
     expect(toastStore.history().map((t) => t.text)).toEqual(['任务不存在']);

@@ -1,6 +1,7 @@
 // Test bench of the photograph answers (Node): the stand-in server with its object store, the
 // storage client over happy-dom's XMLHttpRequest, SQLite in memory, a signed-in token, a
 // navigator as the states' context, and camera pictures drawn as JPEG files.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Window } from 'happy-dom';
 import { createCanvas } from '@napi-rs/canvas';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
@@ -17,6 +18,7 @@ import { MySqlite } from '../../services/db/MySqlite.ts';
 import { TaskFailUpload } from '../../services/db/tables.ts';
 import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
+import { toastStore } from '../../services/ui/toastStore.ts';
 
 export interface PhotoBench {
   server: StandIn;
@@ -77,4 +79,19 @@ export async function startPhotoBench(): Promise<PhotoBench> {
       await win.happyDOM.close();
     },
   };
+}
+
+/** The bench for a test file: started once, reset and the toasts cleared before each test. */
+export function withPhotoBench(): { bench: PhotoBench; cosUrl: string } {
+  const t = {} as { bench: PhotoBench; cosUrl: string };
+  beforeAll(async () => {
+    t.bench = await startPhotoBench();
+    t.cosUrl = `http://127.0.0.1:${t.bench.server.cosPort}`;
+  });
+  afterAll(() => t.bench.close());
+  beforeEach(async () => {
+    await t.bench.reset();
+    toastStore.clearHistory();
+  });
+  return t;
 }
