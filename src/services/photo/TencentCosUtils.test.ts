@@ -13,7 +13,7 @@ import { MySqlite } from '../db/MySqlite.ts';
 import { TaskFailUpload } from '../db/tables.ts';
 import { TaskFailUploadApi } from '../db/TaskFailUploadApi.ts';
 import { FileUploadModel } from '../model/FileUploadModel.ts';
-import { objectKeyOf, objectUrlOf, TencentCosUtils } from './TencentCosUtils.ts';
+import { objectKeyOf, objectUrlOf, TencentCosUtils, type FailedUploadRow } from './TencentCosUtils.ts';
 
 const SECRET = { secretId: 'AKIDunit0test0key0id00000000000000000', secretKey: 'unitTestSecretKey000000000000abc' };
 const objectStore = withObjectStore(SECRET);
@@ -62,6 +62,37 @@ describe('object key and URL', () => {
     const { cosBaseUrlOf } = await import('../../platform/cos.ts');
     expect(cosBaseUrlOf({ ...cosSettings(), domain: undefined, protocol: undefined })).toBe('https://qd-audit-1250000000.cos.ap-beijing.myqcloud.com');
     expect(cosBaseUrl()).toBe(`http://127.0.0.1:${store.port}`);
+  });
+});
+
+describe('server values in the object key', () => {
+  // a VIN (and task or bank id) from the server may hold what a URL reads otherwise
+  const name = 'LV#1?2%41 3,4-1-2-1-1700000000000000.jpg';
+  const key = `0/77/${name}`;
+  const served = async (url: string) => {
+    const res = await fetch(url);
+    return res.ok ? md5(new Uint8Array(await res.arrayBuffer())) : res.status;
+  };
+
+  it.each([
+    ['a put that succeeds', false],
+    ['a failed put, queued under the raw key and retried', true],
+  ])('%s: the answer’s URL fetches the object stored under the key itself', async (_label, failFirst) => {
+    const path = await photo('/tmp/keys/raw.jpg', '#a58');
+    if (failFirst) store.failAll();
+    const [result] = await new TencentCosUtils().upLoadToTencentCosV2([new FileUploadModel({ filePath: path, fileName: name, fileFolder: '0/77' })]);
+    expect(result.folder).toBe(key);
+    if (failFirst) {
+      store.recover();
+      const rows = await queueRows();
+      expect(rows).toEqual([{ rawFilePath: '/tmp/keys/raw_out.jpg', folder: key, id: expect.any(Number) }]);
+      await new TencentCosUtils().upLoadToTencentCosV3(rows as FailedUploadRow[]);
+      expect(await queueRows()).toEqual([]);
+    }
+    expect([...store.objects.keys()]).toEqual([key]);
+    expect(await served(String(result.fileUrl))).toBe(md5(await readFile('/tmp/keys/raw_out.jpg')));
+    // the answer joins URLs with ","
+    expect(result.fileUrl).not.toContain(',');
   });
 });
 

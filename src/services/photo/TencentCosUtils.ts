@@ -18,9 +18,13 @@ export function objectKeyOf(model: FileUploadModel): string {
   return `${String(model.fileFolder)}/${String(model.fileName)}`;
 }
 
-/** Public URL of an object key: the bucket's base URL, "/", the key. */
+/**
+ * Public URL of an object key: the bucket's base URL, "/", the key with each segment between
+ * "/" percent-encoded, so that server values in the key ("#", "?", "%", " ", ",") still name
+ * the stored object and the URL never breaks the ","-joined answer. The key itself stays raw.
+ */
 export function objectUrlOf(key: string): string {
-  return `${cosBaseUrl()}/${key}`;
+  return `${cosBaseUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 async function put(key: string, filePath: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mountState } from '../../platform/widget.ts';
 import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
@@ -73,6 +74,19 @@ describe('supervisor photograph form', () => {
     const queued = await new TaskFailUploadApi().getFailPathList();
     expect(queued).toHaveLength(1);
     expect(record.checkContent).toBe(`http://127.0.0.1:${stand.server.cosPort}/${queued[0].folder}`);
+  });
+
+  it('a bank id holding "#", "?", "%" and a space: the posted URL fetches the picture stored under the raw name', async () => {
+    const bankId = '1#? %41';
+    const { s } = form({ bankList: [{ id: '30014041', bankId, bankName: '中国银行', result: null }] });
+    s.addPicture(bankId, await picture());
+    await s.onButton();
+    const [[record]] = await posted();
+    const [object] = stand.cos.objects.values();
+    expect(object.key).toMatch(/^supervisor\/3001\/3001-4-4-1#\? %41-1-\d{16}\.jpg$/);
+    const res = await fetch(record.checkContent);
+    expect(res.status).toBe(200);
+    expect(createHash('md5').update(new Uint8Array(await res.arrayBuffer())).digest('hex')).toBe(object.md5);
   });
 
   it('required: an entry without pictures posts nothing; local pictures stay with their bank at an update of the same question', async () => {
