@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { mountState } from '../../platform/widget.ts';
-import type { JsonMap } from '../../services/model/json.ts';
+import { appTask } from '../../services/api/appTask.ts';
+import { replyOf, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { bodiesTo, pageStack, supervisorStand, toastTexts } from '../testSupport.node.ts';
 import { _bankListState, combinedRecord, type bankList } from './bankList.ts';
@@ -90,6 +91,42 @@ describe('combined record', () => {
     if (kept !== null) await prefs.setString('305-5', kept);
     const banks = [bank('3051', '1', '中国银行', serverResult('1', '是')), bank('3055', '5', '招商银行')];
     expect(await combinedRecord(answerMap(1, banks))).toBe('请完成所有银行答题后再提交');
+  });
+});
+
+describe('form C option labels', () => {
+  // questions of task 3001 that are not required, for banks 1, 2 and 4: bank 1 answered on the
+  // server, bank 2 kept on the device as its form wrote it, bank 4 neither
+  it.each([
+    ['a text question', 'inCheck', 4, { server: ['进店车辆已登记', ''], kept: ['无异常', null] }, ['', '', '']],
+    ['a choice question', 'supervisorCheck', 5, { server: ['1', '否'], kept: ['2', '是'] }, ['否', '是', '']],
+  ] as const)('%s: each bank sends its label, the empty text where there is none, never null', async (_label, section, step, answers, options) => {
+    const token = { headers: { Authorization: prefs.getString('token')! } };
+    const load = async () => ((await (await fetch(`${stand.server.apiUrl}/appTask/oneSupervisor?id=3001`, token)).json()).data[section] as JsonMap[]).find((x) => x.step === step)!;
+    const q = await load();
+    const banks = q.bankResult as JsonMap[];
+    const answer = (bank: JsonMap, [checkContent, checkContentOption]: readonly [string, string | null]) => ({
+      ...record(checkContent, checkContentOption, String(bank.id)),
+      checkType: q.checkType,
+      questionId: Number(q.id),
+      taskId: 3001,
+      currentStep: step,
+    });
+    expect(replyOf(await new appTask().supervisorPutAnswer([answer(banks[0], answers.server)])).code).toBe(200);
+    await keep(`${q.id}-${banks[1].bankId}`, [answer(banks[1], answers.kept)]);
+
+    const stored = await load();
+    expect((stored.bankResult as JsonMap[]).map((b) => b.bankId)).toEqual(['1', '2', '4']);
+    const saved: unknown[] = [];
+    const args: bankList = {
+      answerMap: { ...answerMap(0, stored.bankResult as JsonMap[]), type: q.type, checkType: q.checkType, questionId: Number(q.id), taskId: 3001, step, options: q.options },
+      dealerName: 'd',
+      onSaved: (length, at) => saved.push([length, at]),
+    };
+    await mountState(new _bankListState(), args, pageStack()).onSave();
+    expect(saved).toHaveLength(1);
+    const [head] = JSON.parse((await bodiesTo(stand.ctl, '/appQuestion/batchAnswer')).at(-1)!) as JsonMap[];
+    expect((head.supervisorAnswerList as JsonMap[]).map((e) => e.checkContentOption)).toEqual(options);
   });
 });
 

@@ -18,6 +18,9 @@ export interface bankList {
   onSaved: (length: number, step: unknown) => void;
 }
 
+/** A non-empty option label as it is, anything else (none, null, "") the empty text. */
+const labelOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 const hasResult = (b: JsonMap) => b.result !== undefined && b.result !== null;
 
 /** "已答" when an answer for the question and bank is kept on the device, else "未答". */
@@ -54,7 +57,8 @@ export async function combinedRecord(answerMap: JsonMap): Promise<JsonMap[] | st
       bankId: b.bankId,
       bankName: b.bankName,
       checkContent: value('checkContent', required ? null : ''),
-      checkContentOption: value('checkContentOption', required ? null : ''),
+      // form C: a text answer's option is the empty text; a choice answer keeps its label
+      checkContentOption: required ? value('checkContentOption', null) : labelOf(s?.checkContentOption),
       currentStep: required ? value('currentStep', null) : answerMap.step,
     };
   });
