@@ -258,3 +258,44 @@ test.describe('the one-click upload', () => {
     await expect.poll(() => onDevice(page, () => window.seed.queue(), undefined)).toEqual([]);
   });
 });
+
+test('a vehicle claimed by another inspector holds back only its own answers, which stay in sight with its VIN and the reason', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  // claimed online by another inspector, photographed here before that was known
+  const CLAIMED_VIN = 'LFV2B21K9N4098765';
+  await cos.reset();
+  await offlineAtTask(page, context, TASK);
+  await photographVehicle(page, VIN);
+  await photographVehicle(page, CLAIMED_VIN);
+  await expect(visible(page, '.photo-strip')).toHaveText(/4张离线图片待上传\s*去上传/);
+  await restoreNetwork(context);
+  await visible(page, '.photo-strip').getByText('去上传 >').click();
+  await expect(visible(page, '.img-row')).toHaveCount(4);
+  const names = (await visible(page, '.img-row').allInnerTexts()).map((n) => n.trim());
+  await ctl.clearRequests();
+  await page.getByText('全选').click();
+  await visible(page, '.upload-all').click();
+
+  await expect(toast(page, `${CLAIMED_VIN}：该车辆已被他人认领`)).toBeVisible();
+  const pending = visible(page, '.pending-answers');
+  await expect(pending).toContainText('2条答案待提交');
+  await expect(pending.locator('.refusal')).toHaveText(`${CLAIMED_VIN}：该车辆已被他人认领`);
+  await expect(page.getByText('暂无离线图片')).toHaveCount(0);
+  await expect(visible(page, '.upload-all')).toBeVisible();
+  // the whole batch first, then each vehicle on its own; nothing empty
+  const bodies = (await requestsTo('/appQuestion/batchAnswer')).map((r) => (JSON.parse(r.body) as { detailId: number }[]).map((a) => a.detailId));
+  expect(bodies).toEqual([[50001, 50001, 50007, 50007], [50001, 50001], [50007, 50007]]);
+
+  // the accepted vehicle's answers are on the server, their pictures in the store
+  const token = await signInToken(API_URL, USER);
+  const res = await fetch(`${API_URL}/appQuestion/vehicle?id=50001&taskType=1`, { headers: { Authorization: token } });
+  const results = ((await res.json()) as { data: { resultList: { questionId: string; checkContent: string }[] } }).data.resultList;
+  expect(results.filter((r) => ['2002', '2003'].includes(r.questionId)).map((r) => r.checkContent)).toEqual(names.slice(0, 2).map((n) => `${COS_URL}/0/1001/${n}`));
+  expect((await cos.objects()).map((o) => o.key).sort()).toEqual(names.map((n) => `0/1001/${n}`).sort());
+
+  // the vehicle list counts what waits, and the task stays on the device
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
+  await expect(visible(page, '.photo-strip')).toContainText('0张离线图片待上传，2条答案待提交');
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
+  await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(1);
+});

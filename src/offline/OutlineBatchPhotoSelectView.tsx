@@ -43,6 +43,15 @@ export default function OutlineBatchPhotoSelectView(props: outlineBatchPhotoSele
                 {s.offlineImgCount}
               </span>
               张离线图片待上传
+              {s.pendingAnswers > 0 && (
+                <>
+                  ，
+                  <span className="pending-answer-count" style={{ color: PRIMARY }}>
+                    {s.pendingAnswers}
+                  </span>
+                  条答案待提交
+                </>
+              )}
             </span>
             <span role="button" onClick={() => s.openUpload()} style={{ color: PRIMARY }}>
               去上传 &gt;

@@ -31,7 +31,13 @@ export default function OutlinePhotographView(props: outlinePhotographArgs) {
       {q && (
         <div className="question-card" style={card}>
           <b className="question-title">{`${s.questionNo}、${q.title === 'null' ? '' : q.title}`}</b>
-          <OutlineImagesChooseAnswerPage {...s.answerArgs(q)} globalKey={s.globalkeyTodo} />
+          {s.photographable ? (
+            <OutlineImagesChooseAnswerPage {...s.answerArgs(q)} globalKey={s.globalkeyTodo} />
+          ) : (
+            <div className="no-photo" style={{ marginTop: 12, color: '#999' }}>
+              该题无需拍照
+            </div>
+          )}
         </div>
       )}
     </InnerPage>

@@ -19,6 +19,8 @@ export class _outlineBatchPhotoSelectState extends State<outlineBatchPhotoSelect
   allVehicleList: TaskOutlineVehicleModel[] = [];
   searchForm: { name?: string } = {};
   offlineImgCount = 0;
+  /** answers whose pictures are uploaded but which the server has not accepted yet */
+  pendingAnswers = 0;
 
   initState(): void {
     this.taskId = this.widget.taskId;
@@ -30,7 +32,7 @@ export class _outlineBatchPhotoSelectState extends State<outlineBatchPhotoSelect
     this.getList();
   }
 
-  /** Vehicles and the photograph count, read side by side; a failed read keeps what is shown. */
+  /** Vehicles, the photograph count and the answers waiting, read side by side; a failed read keeps what is shown. */
   getList = (): void => {
     const id = intOf(this.taskId);
     if (id === null) return;
@@ -47,6 +49,13 @@ export class _outlineBatchPhotoSelectState extends State<outlineBatchPhotoSelect
       api.countTaskOutlineImg(id).then((n) => {
         if (!this.mounted) return;
         this.offlineImgCount = n;
+        this.setState();
+      }),
+    );
+    unawaited(
+      api.getPendingAnswers(id).then((list) => {
+        if (!this.mounted) return;
+        this.pendingAnswers = list.length;
         this.setState();
       }),
     );

@@ -90,6 +90,11 @@ export class _outlinePhotographState extends State<outlinePhotographArgs> {
     return this.questionList[this.questionNo - 1] ?? null;
   }
 
+  /** Only a photograph question takes pictures here; another one is shown without the camera. */
+  get photographable(): boolean {
+    return this.current?.type === '1';
+  }
+
   onTile(index: number): void {
     if (this.questionList[index]?.mark === 2) return;
     this.setState(() => (this.questionNo = index + 1));

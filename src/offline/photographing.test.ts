@@ -108,6 +108,18 @@ describe('offline photographing of one vehicle', () => {
     expect(s.questionNo).toBe(4);
   });
 
+  it('offers the camera on photograph questions only: a vehicle without one shows its first question without it', async () => {
+    await question(1, 1, '2');
+    await question(2, 2, '0');
+    const { state: s } = onPage(new _outlinePhotographState(), args());
+    await loaded(s, 2);
+    expect([s.questionList.map((q) => q.mark), s.questionNo, s.current?.questionId, s.photographable]).toEqual([[2, 2], 1, 1, false]);
+    await question(3, 3, '1');
+    s.getQuesList();
+    await loaded(s, 3);
+    expect([s.questionNo, s.photographable]).toEqual([3, true]);
+  });
+
   it('closes itself and calls back once nothing is left to photograph', async () => {
     await question(1, 1, '1', { mark: 1 });
     let calls = 0;
@@ -167,6 +179,19 @@ describe('the offline photograph answer', () => {
     expect(next).toBe(0);
     expect(await Promise.all(OFFLINE.map(rows))).toEqual(before);
     expect(s.localFiles).toEqual(['/tmp/image/a.jpg', '/tmp/image/broken.jpg']);
+    expect(toastStore.history().map((t) => t.text)).toEqual([SAVE_FAILED]);
+  });
+
+  it('"提交" on a question that takes no photograph keeps no picture and does not move on', async () => {
+    await vehicle('V1');
+    await question(2, 2, '0', { check_content: '' });
+    let next = 0;
+    const s = answer(() => next++, { checkContent: null });
+    s.localFiles.push('/tmp/image/a.jpg');
+    await s.submit();
+    expect([next, await rows('task_out_line_img')]).toEqual([0, []]);
+    expect((await rows('task_out_line_question'))[0]).toMatchObject({ mark: 0, check_content: '' });
+    expect((await rows('task_out_line_vehicle'))[0].status).toBe(0);
     expect(toastStore.history().map((t) => t.text)).toEqual([SAVE_FAILED]);
   });
 

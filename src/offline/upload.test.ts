@@ -9,12 +9,13 @@ import { configureCos } from '../platform/cos.ts';
 import { deleteFile, writeFile } from '../platform/files.ts';
 import { AppRoute } from '../platform/navigator.tsx';
 import { mountState } from '../platform/widget.ts';
-import { EntityPlus, MySqlite, TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../services/db/index.ts';
+import { EntityPlus, MySqlite, TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from '../services/db/index.ts';
 import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
 import { EasyLoading } from '../services/ui/loading.tsx';
 import { UPLOAD_FAILED } from '../services/photo/pictures.ts';
-import { bodiesTo, pageStack, toasts, withStandIn } from '../services/testing/standIn.node.ts';
-import { _outLineImgListState, unreadableText } from './outLineImgList.ts';
+import { bodiesTo, pageStack, toasts, until, withStandIn } from '../services/testing/standIn.node.ts';
+import { _outlineBatchPhotoSelectState } from './outlineBatchPhotoSelect.ts';
+import { _outLineImgListState, notPhotographText, unreadableText, waitingText } from './outLineImgList.ts';
 
 const t = withStandIn();
 const objectStore = withObjectStore(COS_TEST);
@@ -48,8 +49,16 @@ async function photo(name: string): Promise<string> {
 }
 
 /** Answers a question offline with these pictures, as the photographing screen does. */
-async function answered(questionId: number, pictures: string[]): Promise<void> {
-  await new TaskOutlineApi().saveOfflineAnswer({ taskId: TASK, questionId, detailId: DETAIL, vin: VIN, pictures, files: pictures.filter((p) => !p.startsWith('http')) });
+async function answered(questionId: number, pictures: string[], detailId = DETAIL, vin = VIN): Promise<void> {
+  await new TaskOutlineApi().saveOfflineAnswer({ taskId: TASK, questionId, detailId, vin, pictures, files: pictures.filter((p) => !p.startsWith('http')) });
+}
+
+/** A second stored vehicle of the task, with the same photograph questions. */
+async function storedVehicle(detailId: number, vin: string): Promise<void> {
+  await TaskOutlineVehicle.instan().insert({ task_id: TASK, detail_id: detailId, bank_id: 6, vin, status: 0 });
+  for (const [id, step] of [[2002, 2], [2003, 3]]) {
+    await TaskOutlineQuestion.instan().insert({ task_id: TASK, detail_id: detailId, bank_id: 6, check_type: 1, type: '1', question_id: id, step, mark: 0, submit: 0 });
+  }
 }
 
 /** The photograph list opened from the vehicle list, with its rows loaded. */
@@ -83,8 +92,9 @@ describe('the one-click upload', () => {
     await first.s.uploadOutLineImage();
     expect([...store.objects.keys()]).toEqual([`0/${TASK}/a.jpg`]);
     expect(await pictureRows()).toEqual(['b.jpg', 'c.jpg']);
-    // nothing of question 2002 went out, and the list shows what is left
-    expect((await posted()).flat()).toEqual([]);
+    // no question holds all its pictures: nothing is posted, and the user is told why
+    expect(await posted()).toEqual([]);
+    expect(toasts()).toEqual([`success:${waitingText(1)}`]);
     expect(first.s.rows.map((r) => r.fileName)).toEqual(['b.jpg', 'c.jpg']);
     expect(EasyLoading.isShow).toBe(false);
 
@@ -113,7 +123,7 @@ describe('the one-click upload', () => {
     const { s, nav, own } = await openList();
     s.selectAll(true);
     await s.uploadOutLineImage();
-    expect(toasts()).toContain('error:服务繁忙');
+    expect(toasts()).toContain(`error:${VIN}：服务繁忙`);
     expect(s.rows).toEqual([]);
     expect([s.pendingAnswers, s.showBar]).toEqual([2, true]);
 
@@ -176,5 +186,66 @@ describe('the one-click upload', () => {
     expect(nav.contains(own)).toBe(false);
     expect(nav.findLast((r) => r.settings.name === 'outlineBatchPhotoSelect')).toBeDefined();
     expect(await pictureRows()).toEqual(['gone.jpg']);
+  });
+
+  it('a refused batch is sent vehicle by vehicle: the accepted vehicle leaves, the refused one waits with its VIN and the reason, and the task stays', async () => {
+    // claimed online by another inspector after the download
+    const CLAIMED = 50007;
+    const CLAIMED_VIN = 'LFV2B21K9N4098765';
+    await storedVehicle(CLAIMED, CLAIMED_VIN);
+    await answered(2002, [await photo('m1.jpg')]);
+    await answered(2003, [await photo('m2.jpg')]);
+    await answered(2002, [await photo('o1.jpg')], CLAIMED, CLAIMED_VIN);
+    await answered(2003, [await photo('o2.jpg')], CLAIMED, CLAIMED_VIN);
+    const { s, nav, own } = await openList();
+    s.selectAll(true);
+    await s.uploadOutLineImage();
+
+    const sent = await posted();
+    expect(sent.map((list) => list.map((a) => [a.detailId, a.questionId]))).toEqual([
+      [[DETAIL, 2002], [DETAIL, 2003], [CLAIMED, 2002], [CLAIMED, 2003]],
+      [[DETAIL, 2002], [DETAIL, 2003]],
+      [[CLAIMED, 2002], [CLAIMED, 2003]],
+    ]);
+    const stored = t.server.state.vehicles.find((v) => v.id === String(DETAIL))!.answers[1];
+    expect([stored['2002']?.checkContent, stored['2003']?.checkContent]).toEqual([url('m1.jpg'), url('m2.jpg')]);
+    expect(t.server.state.vehicles.find((v) => v.id === String(CLAIMED))!.answers[1]['2002']?.checkContent).not.toBe(url('o1.jpg'));
+
+    // the refused answers stay on the device and in sight; the screen stays to say so
+    expect(toasts()).toEqual([`error:${CLAIMED_VIN}：该车辆已被他人认领`]);
+    expect(nav.contains(own)).toBe(true);
+    expect([s.rows, s.pendingAnswers, s.refusals]).toEqual([[], 2, [{ detailId: CLAIMED, vin: CLAIMED_VIN, msg: '该车辆已被他人认领' }]]);
+    expect((await new TaskOutlineApi().getPendingAnswers(TASK)).map((q) => [q.detailId, q.netCheckContent])).toEqual([
+      [CLAIMED, url('o1.jpg')],
+      [CLAIMED, url('o2.jpg')],
+    ]);
+    expect((await new TaskOutlineApi().getTaskOutlineList()).map((x) => x.taskId)).toEqual([TASK]);
+    // the vehicle list counts them, as does the photograph list opened again (both read the tables)
+    const vehicles = new _outlineBatchPhotoSelectState();
+    mountState(vehicles, { taskId: String(TASK), taskName: '盘库', onBack: () => {} }, nav);
+    await until(() => vehicles.pendingAnswers === 2);
+    expect(vehicles.offlineImgCount).toBe(0);
+    expect((await openList()).s.pendingAnswers).toBe(2);
+
+    // the next upload sends only the vehicle still waiting
+    await t.ctl.clearRequests();
+    await s.uploadOutLineImage();
+    expect((await posted()).map((list) => list.map((a) => a.detailId))).toEqual([[CLAIMED, CLAIMED]]);
+    expect(s.pendingAnswers).toBe(2);
+  });
+
+  it('pictures of a question that takes no photograph are neither uploaded nor removed; the others go on', async () => {
+    await TaskOutlineQuestion.instan().insert({ task_id: TASK, detail_id: DETAIL, bank_id: 1, check_type: 1, type: '0', question_id: 2001, step: 1, mark: 0, submit: 0 });
+    // as an earlier version stored them: a picture on a text question
+    await TaskOutlineImg.instan().insert({ task_id: TASK, question_id: 2001, file_path: await photo('text.jpg'), file_name: 'text.jpg', vin: VIN, detail_id: DETAIL });
+    await answered(2002, [await photo('p.jpg')]);
+    const { s } = await openList();
+    s.selectAll(true);
+    await s.uploadOutLineImage();
+    expect([...store.objects.keys()]).toEqual([`0/${TASK}/p.jpg`]);
+    expect((await posted()).map((list) => list.map((a) => a.questionId))).toEqual([[2002]]);
+    expect(toasts()).toContain(`error:${notPhotographText(1)}`);
+    expect(await pictureRows()).toEqual(['text.jpg']);
+    expect((await openList()).s.rows.map((r) => r.fileName)).toEqual(['text.jpg']);
   });
 });

@@ -157,8 +157,10 @@ export class TaskOutlineApi {
    */
   async saveOfflineAnswer(a: { taskId: Id; questionId: Id; detailId: Id; vin: string; pictures: readonly string[]; files: readonly string[] }): Promise<void> {
     const question = { task_id: a.taskId, question_id: a.questionId, detail_id: a.detailId };
-    const [row] = await TaskOutlineQuestion.instan().find({ where: question, page: 1, pageSize: 1 });
-    const uploaded = row ? urlsOf(textOf(row.net_check_content)) : [];
+    const row = await this.photographQuestion(question);
+    // no answer would carry pictures of another kind of question: keep none
+    if (!row) throw new Error(`not a photograph question: ${a.questionId}/${a.detailId}`);
+    const uploaded = urlsOf(textOf(row.net_check_content));
     const urlOf = (p: string): string | undefined =>
       a.files.includes(p) ? uploaded.find((u) => u.endsWith(`/${offlineFolderOf(a.taskId)}/${fileNameOf(p)}`)) : p;
     const local = a.pictures.filter((p) => urlOf(p) === undefined);
@@ -191,16 +193,19 @@ export class TaskOutlineApi {
    * (earlier uploads stay), and exactly their picture rows go, together. The question is then
    * to be sent (again).
    */
-  async recordUploadedPictures(taskId: Id, questionId: Id, detailId: Id, urls: readonly string[], rowIds: readonly number[]): Promise<void> {
+  async recordUploadedPictures(taskId: Id, questionId: Id, detailId: Id, urls: readonly string[], rowIds: readonly number[]): Promise<boolean> {
     const where = { task_id: taskId, question_id: questionId, detail_id: detailId };
-    const [row] = await TaskOutlineQuestion.instan().find({ where, page: 1, pageSize: 1 });
-    const net = row ? urlsOf(TaskOutlineQuestionModel.fromRow(row).netCheckContent) : [];
+    const row = await this.photographQuestion(where);
+    // a picture row goes only with an answer that names its URL
+    if (!row) return false;
+    const net = urlsOf(TaskOutlineQuestionModel.fromRow(row).netCheckContent);
     const merged = [...new Set([...net, ...urls])];
     const img = TaskOutlineImg.instan();
     await EntityPlus.transaction([
       TaskOutlineQuestion.instan().updateStatement(where, { net_check_content: merged.join(','), submit: 0 }),
       ...rowIds.map((id) => img.removeStatement({ id })),
     ]);
+    return true;
   }
 
   /** The photograph questions whose URLs are ready (no picture of theirs waits for upload) and not yet accepted by the server. */
@@ -209,10 +214,15 @@ export class TaskOutlineApi {
     return questions.filter((q) => urlsOf(q.netCheckContent).length > 0 && q.submit !== 1 && !waiting.has(`${q.questionId}/${q.detailId}`));
   }
 
-  /** How many photograph questions of the task still lack uploaded pictures. */
+  /** How many photograph questions of the task the server has not accepted yet: without uploaded pictures, with pictures still to upload, or waiting to be sent. */
   async countUnfinished(taskId: Id): Promise<number> {
     const [questions, waiting] = await Promise.all([this.getTaskOutlineQuestionListV2(taskId), this.waitingPictures(taskId)]);
-    return questions.filter((q) => urlsOf(q.netCheckContent).length === 0 || waiting.has(`${q.questionId}/${q.detailId}`)).length;
+    return questions.filter((q) => urlsOf(q.netCheckContent).length === 0 || waiting.has(`${q.questionId}/${q.detailId}`) || q.submit !== 1).length;
+  }
+
+  /** "question id/detail id" of the task's photograph questions: the only ones whose pictures an answer carries. */
+  async photographQuestionKeys(taskId: Id): Promise<Set<string>> {
+    return new Set((await this.getTaskOutlineQuestionListV2(taskId)).map((q) => `${q.questionId}/${q.detailId}`));
   }
 
   /** The server accepted these answers: later uploads leave them out until they change. */
@@ -222,6 +232,12 @@ export class TaskOutlineApi {
     await EntityPlus.transaction(
       questions.map((q) => table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId }, { submit: 1 })),
     );
+  }
+
+  /** The row of a photograph question of the vehicle check; none for another kind of question. */
+  private async photographQuestion(where: ConditionMap): Promise<SqlRow | undefined> {
+    const [row] = await TaskOutlineQuestion.instan().find({ where: { ...where, check_type: 1, type: 1 }, page: 1, pageSize: 1 });
+    return row;
   }
 
   /** "question id/detail id" of every question with a picture still to upload. */
