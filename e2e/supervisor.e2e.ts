@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cosControl } from '../server/cos.ts';
 import { takePicture } from './photoAnswerSupport.ts';
-import { closeClaimDialog, COS_URL, ctl, requestsTo, signInToFrame, toast } from './support.ts';
+import { baseValueCut, closeClaimDialog, COS_URL, ctl, requestsTo, signInToFrame, toast } from './support.ts';
 
 const cos = cosControl(COS_URL);
 
@@ -41,8 +41,11 @@ test('sections, a required text, a choice and the last question of a section', a
   const base = details(page).locator('.base-info');
   await expect(base).toContainText('任务名称');
   await expect(base).toContainText('2026年12月北京华瑞奥迪4S店驻店监管检查');
+  const nameRow = base.locator('.base-row', { hasText: '任务名称' });
+  expect(await baseValueCut(nameRow)).toBe(true);
   await base.getByText('展开').click();
   await expect(base).toHaveCSS('height', '320px');
+  expect(await baseValueCut(nameRow)).toBe(false);
   await expect(base).toContainText('合作银行');
   await expect(base).toContainText('中国银行,建设银行,兴业银行');
   await base.getByText('收起').click();

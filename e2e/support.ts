@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { control } from '../server/control.ts';
 import type {} from './harness/seed.tsx';
 
@@ -86,3 +86,6 @@ export async function expectPicturesLoaded(page: Page): Promise<void> {
     )
     .toEqual([]);
 }
+
+/** The base row's value is cut (its text wider than its box): true while collapsed, false once wrapped. */
+export const baseValueCut = (row: Locator) => row.locator('span').last().evaluate((e) => e.scrollWidth > e.clientWidth);

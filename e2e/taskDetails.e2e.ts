@@ -1,6 +1,6 @@
 // The vehicle task details: base rows, filters, badges, row taps, dialogs and the batch buttons.
 import { expect, test, type Page } from '@playwright/test';
-import { ctl, expectPicturesLoaded, requestsTo, toast } from './support.ts';
+import { baseValueCut, ctl, expectPicturesLoaded, requestsTo, toast } from './support.ts';
 import { openTaskDetails, shownVins, showTab, taskDetailsScreen, vehicleRow } from './taskDetailsSupport.ts';
 
 test.beforeEach(async () => {
@@ -46,16 +46,27 @@ test('from the in-progress list to "任务详情": base rows, the rows of each k
   await expect(vehicleRow(page, 'LHGCR2650K8012352').locator('.vehicle-status')).toHaveText('待审核');
 });
 
-test('base rows: "无" without an issuer, "暂未领取" before the claim; "暂无信息" for an empty list', async ({ page }) => {
+test('base rows: "无" without an issuer, "暂未领取" before the claim, a long name cut until expanded; "暂无信息" for an empty list', async ({ page }) => {
+  const longName = `${TASK}（第二轮复盘，含合格证与钥匙交接）`;
   await ctl.respond('/appTask/oneVehicle', {
     code: 200,
     msg: '操作成功',
-    data: { taskName: TASK, checkProject: '车辆', createTime: '2026-12-01 09:05:03', createBy: null, claimantList: ['李明'], bankList: ['中国银行'], vehicleCheck: [], certificateCheck: [], keyCheck: [], vehicleStatusMap: {} },
+    data: { taskName: longName, checkProject: '车辆', createTime: '2026-12-01 09:05:03', createBy: null, claimantList: ['李明'], bankList: ['中国银行'], vehicleCheck: [], certificateCheck: [], keyCheck: [], vehicleStatusMap: {} },
   });
   await openTaskDetails(page, TASK);
   const screen = taskDetailsScreen(page);
   await expect(screen.locator('.base-row', { hasText: '任务发放人' })).toHaveText('任务发放人：无');
   await expect(screen.locator('.base-row', { hasText: '认领时间' })).toHaveText('认领时间：暂未领取');
+  // the long name: one line cut with "…" while collapsed, wrapped whole while expanded
+  const nameRow = screen.locator('.base-row', { hasText: '任务名称' });
+  await expect(nameRow).toHaveText(`任务名称：${longName}`);
+  expect(await baseValueCut(nameRow)).toBe(true);
+  await screen.getByRole('button', { name: '展开' }).click();
+  await expect.poll(() => baseValueCut(nameRow)).toBe(false);
+  expect((await nameRow.boundingBox())!.height).toBeGreaterThan(35);
+  expect((await screen.locator('.base-row', { hasText: '认领时间' }).boundingBox())!.height).toBe(35);
+  await screen.getByRole('button', { name: '收起' }).click();
+  expect(await baseValueCut(nameRow)).toBe(true);
   await expect(screen.locator('.vehicle-page[data-current]')).toHaveText('暂无信息');
   expect(await badges(page)).toEqual([null, null, null, null, null, null]);
 });

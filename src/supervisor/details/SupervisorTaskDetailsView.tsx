@@ -3,6 +3,7 @@ import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { asList, intOf, textOf, type JsonMap } from '../../services/model/json.ts';
+import { baseRowLines, baseValueLines } from '../../services/ui/baseRows.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { SuperImagesChooseAnswerPage } from '../answer/SuperImagesChooseAnswerPage.tsx';
@@ -18,9 +19,9 @@ function BaseInfo({ s }: { s: _supervisorTaskDetailsState }) {
     <div className="base-info" style={{ ...card, height: s.baseHeight, padding: '0 14px', boxSizing: 'border-box' }}>
       <div style={{ height: s.baseHeight - 40, overflowY: 'auto', paddingTop: 5, boxSizing: 'border-box' }}>
         {s.baseInfo.map((r) => (
-          <div key={r.title} className="base-row" style={{ height: 35, display: 'flex', alignItems: 'center', marginTop: r.margin, justifyContent: 'space-between' }}>
+          <div key={r.title} className="base-row" style={{ ...baseRowLines(s.isExpanded), display: 'flex', alignItems: 'center', marginTop: r.margin, justifyContent: 'space-between' }}>
             <span style={{ fontSize: 15, color: '#333', flexShrink: 0 }}>{r.title}</span>
-            <span style={{ fontSize: 14, color: '#767676', textAlign: 'right', marginLeft: 10, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.value ?? ''}</span>
+            <span style={{ fontSize: 14, color: '#767676', textAlign: 'right', marginLeft: 10, ...baseValueLines(s.isExpanded) }}>{r.value ?? ''}</span>
           </div>
         ))}
       </div>

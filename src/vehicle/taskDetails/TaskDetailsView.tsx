@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { baseRowLines, baseValueLines } from '../../services/ui/baseRows.ts';
 import { DropdownButton } from '../../services/ui/DropdownButton.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import type { JsonMap } from '../../services/model/json.ts';
@@ -59,9 +60,9 @@ function BaseCard({ s }: { s: _taskDetailsState }) {
     <div className="base-card" style={{ ...card, height: s.baseHeight + 30, display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: s.baseHeight - 40, overflowY: 'auto', padding: '6px 14px 0' }}>
         {s.baseInfo.map((r, i) => (
-          <div key={i} className="base-row" style={{ height: 35, display: 'flex', alignItems: 'center', fontSize: 14, gap: 8 }}>
+          <div key={i} className="base-row" style={{ ...baseRowLines(s.isExpanded), display: 'flex', alignItems: 'center', fontSize: 14, gap: 8 }}>
             <span style={{ flexShrink: 0, color: '#333' }}>{r.title}：</span>
-            <span style={{ marginLeft: 'auto', color: 'grey', textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.value}</span>
+            <span style={{ marginLeft: 'auto', color: 'grey', textAlign: 'right', ...baseValueLines(s.isExpanded) }}>{r.value}</span>
           </div>
         ))}
       </div>
