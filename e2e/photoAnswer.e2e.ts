@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { cosControl } from '../server/cos.ts';
 import { COS_URL, ctl, onDevice, requestsTo } from './support.ts';
 import { openTaskDetails, vehicleRow } from './taskDetailsSupport.ts';
-import { keysOf, takePicture } from './photoAnswerSupport.ts';
+import { keysOf, storeObject, takePicture } from './photoAnswerSupport.ts';
 
 const cos = cosControl(COS_URL);
 const TASK = '2026年12月北京东方华骏4S店库存盘点';
@@ -131,4 +131,27 @@ test('an accepted answer whose reload fails keeps its picture: one more picture 
   const [first, second] = (await answers()).filter((b) => b.questionId === 2002).map((b) => String(b.checkContent).split(','));
   expect(second).toHaveLength(2);
   expect(second[0]).toBe(first[0]);
+});
+
+test('a stored picture missing from the store shows our placeholder; once the store holds it, a tap on the placeholder shows it', async ({ page }) => {
+  await cos.reset();
+  // the second vehicle's photograph question holds two stored pictures whose objects are not in the store
+  await openTaskDetails(page, TASK);
+  await vehicleRow(page, 'LFV3A23C0J3012347').click();
+  await expect(page.locator('.global-loading')).toHaveCount(0);
+  await screen(page).locator('.question-tile').nth(1).click();
+  const tiles = screen(page).locator('.picture-stored');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.locator('.picture-failed')).toHaveText(['图片加载失败', '图片加载失败']);
+  await expect(tiles.locator('img')).toHaveCount(0);
+
+  const url = (await tiles.first().getAttribute('data-url'))!;
+  await storeObject(COS_URL, url.slice(COS_URL.length + 1));
+  await tiles.first().locator('.picture-failed').click();
+  await expect.poll(() => tiles.first().locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(4000);
+  // the retry opened no pager; the other picture still waits
+  await expect(page.locator('.app-page[data-route="PhotoPreview"]')).toHaveCount(0);
+  await expect(tiles.nth(1).locator('.picture-failed')).toBeVisible();
+  await tiles.first().click();
+  await expect(page.locator('.app-page[data-route="PhotoPreview"] img')).toBeVisible();
 });

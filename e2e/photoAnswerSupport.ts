@@ -1,6 +1,10 @@
 // Driving a photograph answer from a journey: the add tile, the "拍照" sheet, the camera's file chooser.
 import { expect, type Locator, type Page } from '@playwright/test';
+import COS from 'cos-js-sdk-v5';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { COS_TEST } from '../server/settings.ts';
 
 export const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -21,3 +25,12 @@ export const keysOf = (checkContent: unknown, cosUrl: string) =>
     .split(',')
     .filter((u) => u !== '')
     .map((u) => u.slice(cosUrl.length + 1));
+
+/** Puts a fixture picture into the stand-in store under a key, signed as the application signs its puts. */
+export async function storeObject(cosUrl: string, key: string, name = 'landscape.jpg'): Promise<void> {
+  const body = readFileSync(fixture(name));
+  const headers = { 'Content-Type': 'image/jpeg', 'Content-Length': String(body.length), 'Content-MD5': createHash('md5').update(body).digest('base64'), Host: new URL(cosUrl).host };
+  const Authorization = COS.getAuthorization({ SecretId: COS_TEST.secretId, SecretKey: COS_TEST.secretKey, Method: 'put', Pathname: '/' + key, Headers: headers });
+  const res = await fetch(`${cosUrl}/${key}`, { method: 'PUT', headers: { ...headers, Authorization }, body: new Uint8Array(body) });
+  expect(res.status).toBe(200);
+}

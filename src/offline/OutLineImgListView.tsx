@@ -1,7 +1,7 @@
 import { useWidgetState } from '../platform/useWidgetState.ts';
 import { unawaited } from '../platform/widget.ts';
 import { InnerPage } from '../services/ui/InnerPage.tsx';
-import { useLocalPicture } from '../services/ui/PictureGrid.tsx';
+import { StoredPicture } from '../services/ui/StoredPicture.tsx';
 import { _outLineImgListState, refusalText, type ImgRow, type Refusal } from './outLineImgList.ts';
 import type { outLineImgListArgs } from './routes.tsx';
 
@@ -42,11 +42,10 @@ export default function OutLineImgListView(props: outLineImgListArgs) {
 }
 
 function Row({ row, onSelect }: { row: ImgRow; onSelect: (value: boolean) => void }) {
-  const url = useLocalPicture(String(row.filePath));
   return (
     <label className="img-row" style={{ height: 80, display: 'flex', alignItems: 'center', gap: 10, background: '#fff', borderRadius: 10, margin: '10px 0', padding: '0 10px' }}>
       <input type="checkbox" checked={row.select} onChange={(e) => onSelect(e.target.checked)} />
-      {url ? <img src={url} alt="" width={60} height={60} style={{ objectFit: 'cover', flexShrink: 0 }} /> : <div style={{ width: 60, height: 60, background: '#EEE', flexShrink: 0 }} />}
+      <StoredPicture path={String(row.filePath)} style={{ width: 60, height: 60, objectFit: 'cover', flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14 }}>{String(row.fileName)}</span>
     </label>
   );

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState, type PointerEvent as ReactPoin
 import { AppRoute, type AppNavigator } from '../../platform/navigator.tsx';
 import { NavigatorContext, RouteContext } from '../../platform/navigatorContext.ts';
 import { logError } from '../../platform/errors.ts';
+import { PictureFailed } from './StoredPicture.tsx';
 
 /** A picture not yet uploaded: its data, or the path of its file on the device. */
 export type LocalPicture = Blob | string;
@@ -49,6 +50,7 @@ const maxZoomOfCover = 1.1;
 const tapSlop = 10;
 const edgeResistance = 0.35;
 const settleMs = 250;
+const failedPage = { position: 'absolute', left: '50%', top: '50%', width: 120, height: 120, transform: 'translate(-50%, -50%)', borderRadius: 5 } as const;
 
 interface Zoom {
   fit: number;
@@ -61,8 +63,8 @@ interface Zoom {
 }
 
 /** Turns the shown list into addresses an <img> can load; object URLs live as long as the pager. */
-function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<string | null> {
-  const [urls, setUrls] = useState<Array<string | null>>(() => list.map((p) => (typeof p === 'string' && !isLocal ? p : null)));
+function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<string | null | false> {
+  const [urls, setUrls] = useState<Array<string | null | false>>(() => list.map((p) => (typeof p === 'string' && !isLocal ? p : null)));
   useEffect(() => {
     if (!isLocal) return;
     const made: string[] = [];
@@ -81,7 +83,10 @@ function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<
             made.push(u);
             put(u);
           },
-          (e) => logError(e),
+          (e) => {
+            logError(e);
+            if (live) setUrls((prev) => prev.map((v, j) => (j === i ? false : v)));
+          },
         );
       } else {
         put(p);
@@ -105,6 +110,9 @@ export function PhotoPreview(props: PhotoPreviewProps) {
     else if (nav.contains(ownRoute)) nav.removeRoute(ownRoute);
   };
   const list = props.isLocal ? (props.localList ?? []) : props.urlList;
+  // pages whose picture could not be loaded show the placeholder (a tap still closes the pager)
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
+  const fail = (i: number) => setFailed((f) => new Set(f).add(i));
   const urls = usePictureUrls(list, props.isLocal);
   const count = list.length;
   // an index outside the list opens on the nearest picture
@@ -248,12 +256,14 @@ export function PhotoPreview(props: PhotoPreviewProps) {
           const url = urls[i];
           return (
             <div key={i} data-page={i} style={{ position: 'absolute', top: 0, bottom: 0, left: i * w, width: w, overflow: 'hidden' }}>
-              {i >= lo && i <= hi && url && (
+              {(url === false || failed.has(i)) && <PictureFailed style={failedPage} />}
+              {i >= lo && i <= hi && url && !failed.has(i) && (
                 <img
                   src={url}
                   alt=""
                   draggable={false}
                   onLoad={(e) => onImageLoad(i, e.currentTarget)}
+                  onError={() => fail(i)}
                   data-scale={z?.scale}
                   data-fit={z?.fit}
                   data-cover={z?.cover}

@@ -1,13 +1,13 @@
 // The picture grid of the photograph answers: stored pictures (from their URLs), local pictures
-// (from their files), then the add tile; a tap opens the pager, a cross removes the picture.
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
+// (from their files), then the add tile; a tap opens the pager (or, on a picture that could not be
+// loaded, loads it again), a cross removes the picture.
+import { useContext, type CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
-import { objectUrl } from '../../platform/files.ts';
 import type { AppNavigator } from '../../platform/navigator.tsx';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { openPhotoPreview } from './PhotoPreview.tsx';
-import { logError } from '../../platform/errors.ts';
+import { StoredPicture } from './StoredPicture.tsx';
 
 export const ADD_TILE_PICTURE = 'lib/assets/uploadAddBg.png';
 
@@ -29,27 +29,6 @@ export interface PictureGridProps {
 }
 
 const SPACING = 10;
-
-/** The address under which a local picture is shown; released when the tile goes. */
-export function useLocalPicture(path: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    objectUrl(path).then(
-      (u) => {
-        if (live) setUrl((made = u));
-        else URL.revokeObjectURL(u);
-      },
-      (e: unknown) => logError('照片读取失败', path, e),
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
 
 const tileStyle = (size?: number): CSSProperties => ({
   position: 'relative',
@@ -76,10 +55,9 @@ function DeleteMark({ onTap }: { onTap: () => void }) {
 }
 
 function LocalTile({ path, size, onOpen, onDelete }: { path: string; size?: number; onOpen: () => void; onDelete: () => void }) {
-  const url = useLocalPicture(path);
   return (
     <div className="picture-tile picture-local" data-path={path} style={tileStyle(size)} onClick={onOpen}>
-      {url ? <img src={url} alt="" style={pictureStyle} /> : <div style={pictureStyle} />}
+      <StoredPicture path={path} style={pictureStyle} />
       <DeleteMark onTap={onDelete} />
     </div>
   );
@@ -105,7 +83,7 @@ export function PictureGrid(props: PictureGridProps) {
       >
         {props.urls.map((u, i) => (
           <div key={`u${i}-${u}`} className="picture-tile picture-stored" data-url={u} style={tileStyle(size)} onClick={() => open('url', i)}>
-            <img src={u} alt="" style={pictureStyle} />
+            <StoredPicture url={u} style={pictureStyle} />
             <DeleteMark onTap={() => props.onDeleteUrl(i)} />
           </div>
         ))}

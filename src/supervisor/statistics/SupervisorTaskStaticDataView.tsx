@@ -1,5 +1,6 @@
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { StoredPicture } from '../../services/ui/StoredPicture.tsx';
 import { textOf } from '../../services/model/json.ts';
 import { _supervisorTaskStaticDataState, supervisorTaskStaticData } from './supervisorTaskStaticData.ts';
 import { cell, headCell } from '../../services/ui/tableCells.ts';
@@ -55,7 +56,7 @@ export default function SupervisorTaskStaticDataView({ taskId }: { taskId: strin
               <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 20, columnGap: 10 }}>
                 {g.photoList.map((p, i) => (
                   <div key={i} className="sup-photo" role="button" onClick={() => s.openPhoto(gi, i)} style={{ minWidth: 0, cursor: 'pointer' }}>
-                    <img src={textOf(p.checkContent)} alt="" style={{ display: 'block', width: '100%', height: 70, objectFit: 'cover', background: '#EEEEEE' }} />
+                    <StoredPicture url={textOf(p.checkContent)} style={{ display: 'block', width: '100%', height: 70, objectFit: 'cover', background: '#EEEEEE' }} />
                     <b style={{ display: 'block', fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{textOf(p.title)}</b>
                   </div>
                 ))}
