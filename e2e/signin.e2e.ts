@@ -7,6 +7,7 @@ test.beforeEach(async () => {
 
 test('first start: sign-in page with the privacy dialog; signing in before accepting reopens it and sends nothing', async ({ page }) => {
   await openApp(page);
+  expect(await page.evaluate(() => [document.title, document.documentElement.lang])).toEqual(['岚曜审计盘库系统', 'zh-CN']);
   const dialog = page.locator('.privacy-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('隐私政策', { exact: true })).toBeVisible();

@@ -35,8 +35,6 @@ export function MyApp({ nav }: { nav: AppNavigator }) {
 
 /** Shows the application on route "/", the sign-in page. */
 export function runApp(root: Root): void {
-  document.title = 'Velora Demo';
-  document.documentElement.lang = 'zh';
   setLocalPictureReader((path) => readBlob(path));
   const nav = new AppNavigator(routes);
   setAppNavigator(nav);
