@@ -2,6 +2,8 @@
 // are routes on it; every route below the top stays mounted (hidden when covered
 // by a page), so its state survives. The browser's back (Android's back key)
 // pops the top route; with only the first page left it leaves the application.
+// A dialog or sheet belongs to the page it opened over and closes with it; while
+// a page sends, the back key closes nothing of it.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext, ScreenMetrics } from './widget.ts';
 import { NavigatorContext, RouteContext } from './navigatorContext.ts';
@@ -28,6 +30,13 @@ export class AppRoute<T = unknown> {
   isActive = false;
   /** Set by a page that answers the back key itself (a leave dialog); the key then pops nothing. */
   willPop: (() => void) | null = null;
+  /**
+   * A dialog's or sheet's page: it closes when that page closes. Undefined until pushed (then the
+   * page it stands over); null for a dialog of the whole application.
+   */
+  owner: AppRoute<unknown> | null | undefined;
+  /** Sends under way on this page: the back key waits for them. */
+  sends = 0;
 
   constructor(opts: {
     builder: () => ReactNode;
@@ -36,8 +45,10 @@ export class AppRoute<T = unknown> {
     barrierDismissible?: boolean;
     barrierColor?: string;
     tag?: string;
+    owner?: AppRoute<unknown> | null;
   }) {
     this.builder = opts.builder;
+    this.owner = opts.owner;
     this.kind = opts.kind ?? 'page';
     this.settings = opts.settings ?? {};
     this.barrierDismissible = opts.barrierDismissible ?? true;
@@ -118,8 +129,14 @@ export class AppNavigator implements BuildContext {
     return this.stack.length > 1;
   }
 
+  /** The page the top route is, or stands over. */
+  get topPage(): AppRoute<unknown> | undefined {
+    return this.findLast((r) => r.kind === 'page');
+  }
+
   push<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
     route.isActive = true;
+    if (route.kind !== 'page' && route.owner === undefined) route.owner = this.topPage ?? null;
     this.stack.push(route as AppRoute<unknown>);
     this.changed();
     return route.popped;
@@ -176,12 +193,15 @@ export class AppNavigator implements BuildContext {
     while (this.stack.length > 1 && !pred(this.top!)) this.pop();
   }
 
+  /** Removes the route and, when it is a page, the dialogs and sheets that belong to it. */
   removeRoute(route: AppRoute<unknown>): void {
-    const i = this.stack.indexOf(route);
-    if (i < 0) return;
-    this.stack.splice(i, 1);
+    if (!this.stack.includes(route)) return;
+    const gone = new Set([route]);
+    // an owner stands below what it owns, so one pass upwards finds them all
+    for (const r of this.stack) if (r.owner && gone.has(r.owner)) gone.add(r);
+    this.stack = this.stack.filter((r) => !gone.has(r));
     this.changed();
-    route._complete(undefined);
+    for (const r of gone) r._complete(undefined);
   }
 
   contains(route: AppRoute<unknown>): boolean {
@@ -193,14 +213,46 @@ export class AppNavigator implements BuildContext {
     return undefined;
   }
 
-  showDialog<T = unknown>(opts: { builder: () => ReactNode; barrierDismissible?: boolean; tag?: string }): Promise<T | undefined> {
+  /** A dialog over the top page, closed with it; owner null: a dialog of the whole application. */
+  showDialog<T = unknown>(opts: { builder: () => ReactNode; barrierDismissible?: boolean; tag?: string; owner?: AppRoute<unknown> | null }): Promise<T | undefined> {
     return this.push(
-      new AppRoute<T>({ builder: opts.builder, kind: 'dialog', barrierDismissible: opts.barrierDismissible ?? true, tag: opts.tag }),
+      new AppRoute<T>({ builder: opts.builder, kind: 'dialog', barrierDismissible: opts.barrierDismissible ?? true, tag: opts.tag, owner: opts.owner }),
     );
   }
 
   showModalBottomSheet<T = unknown>(opts: { builder: () => ReactNode; isDismissible?: boolean }): Promise<T | undefined> {
     return this.push(new AppRoute<T>({ builder: opts.builder, kind: 'sheet', barrierDismissible: opts.isDismissible ?? true }));
+  }
+
+  /**
+   * Runs a send of the page (the top page when none is given): until it has ended the back key
+   * closes nothing of that page, neither the page nor its dialogs.
+   */
+  whileSending<T>(page: AppRoute<unknown> | null, work: Promise<T>): Promise<T> {
+    const p = page ?? this.topPage;
+    if (!p) return work;
+    p.sends += 1;
+    return work.finally(() => {
+      p.sends -= 1;
+    });
+  }
+
+  /** A send of the page, or of the page the route belongs to, is under way. */
+  isSending(route: AppRoute<unknown> | null | undefined): boolean {
+    const page = route?.kind === 'page' ? route : route?.owner;
+    return (page?.sends ?? 0) > 0;
+  }
+
+  /** The back key: the top route's own answer or its closing; nothing while its page sends. */
+  maybePop(): void {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) {
+      this.onLeave?.();
+      return;
+    }
+    if (this.isSending(top)) return;
+    if (top.willPop) top.willPop();
+    else this.pop();
   }
 
   // Browser history: one guard entry stands above the application's own entry
@@ -213,11 +265,7 @@ export class AppNavigator implements BuildContext {
       return;
     }
     this.hasGuard = false;
-    const top = this.top;
-    if (this.stack.length > 1) {
-      if (top?.willPop) top.willPop();
-      else this.pop();
-    } else this.onLeave?.();
+    this.maybePop();
     this.reconcileHistory();
   }
 

@@ -36,6 +36,18 @@ export abstract class State<W> {
     else if (nav.contains(this.route)) nav.removeRoute(this.route);
   }
 
+  /** Runs a send of this state's page: the back key waits until it has ended. */
+  whileSending<T>(work: Promise<T>): Promise<T> {
+    const nav = this.context?.navigator;
+    return nav ? nav.whileSending(this.route, work) : work;
+  }
+
+  /** A send of this state's page is under way. */
+  get sendingOnPage(): boolean {
+    const nav = this.context?.navigator;
+    return !!nav && nav.isSending(this.route ?? nav.topPage);
+  }
+
   setState(fn?: () => void): void {
     fn?.();
     if (this.mounted) this._rebuild?.();

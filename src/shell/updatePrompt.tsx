@@ -14,6 +14,8 @@ export function askToUpdate(apply: () => void): void {
   };
   nav.showDialog({
     tag: 'update',
+    // the application's question, not a screen's: it stays when the screen below closes
+    owner: null,
     barrierDismissible: true,
     builder: () => (
       <div style={{ width: 280, background: '#fff', borderRadius: 8, padding: 20, textAlign: 'center' }}>
