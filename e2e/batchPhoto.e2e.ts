@@ -114,3 +114,28 @@ test('"下一步" sends the current question and moves on to the next unanswered
   expect(Object.keys(body)).toEqual(['checkContent', 'checkType', 'questionId', 'taskId', 'taskType', 'detailId', 'id', 'currentStep']);
   expect(keysOf(body.checkContent, COS_URL)).toEqual([expect.stringMatching(/^0\/1001\/LSVAU2180N2183546-1-2-1-\d{16}\.jpg$/)]);
 });
+
+test('the back key while the last "下一步" sends does nothing; the screen then closes onto the chooser without any dialog', async ({ page }) => {
+  await openChooser(page);
+  await openVehicle(page, 'LFV3A23C0J3012347');
+  const s = screen(page);
+  await s.locator('.question-tile', { hasText: /^3$/ }).click();
+  await expect(s.locator('.question-title')).toContainText('3、请拍摄车架号拓印照片');
+  await takePicture(page, s);
+  const listLoads = (await requestsTo('/appQuestion/batchTakingList')).length;
+  await ctl.delay('/appQuestion/answer', 1500, 1);
+  await s.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(async () => (await requestsTo('/appQuestion/answer')).length).toBe(1);
+  await expect(page.locator('.global-loading')).toBeVisible();
+  await page.goBack();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(chooser(page)).toBeVisible();
+  await expect(page.locator('.alert-dialog')).toHaveCount(0);
+  await expect(page.locator('[data-dialog]')).toHaveCount(0);
+  // the answer went out once, and the chooser reloaded
+  expect((await requestsTo('/appQuestion/answer')).map((r) => (JSON.parse(r.body) as { questionId: number }).questionId)).toEqual([2003]);
+  await expect.poll(async () => (await requestsTo('/appQuestion/batchTakingList')).length).toBe(listLoads + 1);
+  // the back key works again: it closes the chooser
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
+});

@@ -3,9 +3,10 @@ import { REQUIRED_TEXT, stillAccepted, type AcceptedAnswer } from '../../service
 import { intOf, replyOf } from '../../services/model/json.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
+import type { State } from '../../platform/widget.ts';
 
 /** A component with the busy flag of its button. */
-export interface TapGuarded {
+export interface TapGuarded extends Pick<State<unknown>, 'whileSending'> {
   canTap: boolean;
 }
 
@@ -13,9 +14,14 @@ export interface TapGuarded {
  * One tap on the answer button: ignored while a send runs; a missing required answer is
  * refused; otherwise the post under the overlay, and onAccepted once on code 200.
  * A failed request (the REST client has hidden the overlay and told the user) frees the button again.
+ * The back key waits for the post.
  */
-export async function sendAnswer(s: TapGuarded, opts: { missing: boolean; post: () => Promise<unknown>; onAccepted: () => void }): Promise<void> {
-  if (!s.canTap) return;
+export function sendAnswer(s: TapGuarded, opts: { missing: boolean; post: () => Promise<unknown>; onAccepted: () => void }): Promise<void> {
+  if (!s.canTap) return Promise.resolve();
+  return s.whileSending(send(s, opts));
+}
+
+async function send(s: TapGuarded, opts: { missing: boolean; post: () => Promise<unknown>; onAccepted: () => void }): Promise<void> {
   s.canTap = false;
   if (opts.missing) {
     Toast.showError(REQUIRED_TEXT);

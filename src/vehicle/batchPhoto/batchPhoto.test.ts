@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { toastStore } from '../../services/ui/toastStore.ts';
-import { withPhotoBench } from '../photoAnswer/photoTestBench.node.ts';
+import { rebuild, withPhotoBench } from '../photoAnswer/photoTestBench.node.ts';
+import { _ImagesChooseAnswerPageMutState } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 import { until } from '../../services/testing/standIn.node.ts';
 import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
 import { _batchPhotoSelectState } from './batchPhotoSelect.ts';
@@ -22,6 +23,16 @@ function open(args: Partial<batchPhotographArgs> = {}) {
   mountState(s, { detailId: '50002', checkType: '1', onBack: () => (backs += 1), ...args }, nav);
   return { s, nav, page, backs: () => backs };
 }
+
+/** The screen's photo component for its current question, as the view makes it on the screen's page. */
+function component(o: ReturnType<typeof open>) {
+  const c = new _ImagesChooseAnswerPageMutState();
+  c.route = o.page;
+  return mountState(c, o.s.componentArgs()!, o.nav);
+}
+
+/** Waits until the stand-in has received n answers. */
+const answersPosted = (n: number) => vi.waitFor(async () => expect(await t.bench.posted('/appQuestion/answer')).toHaveLength(n), { timeout: 5000, interval: 10 });
 
 // vehicle 50002 of task 1001: question 2002 (step 2) holds two stored pictures, 2003 (step 3) none
 const VIN = 'LFV3A23C0J3012347';
@@ -116,6 +127,64 @@ describe('batchPhotograph', () => {
     expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
     expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([p]);
     expect(s.questionNo).toBe(3);
+  });
+
+  it.each([
+    ['while its pictures upload', false],
+    ['while its answer is posted', true],
+  ])('"下一步" on one question and another shown %s: the answer is the first question\'s, the reload drops only its pictures', async (_, duringPost) => {
+    const o = open();
+    const { s } = o;
+    await until(() => s.loaded);
+    const tapped = s.componentArgs()!;
+    const c = component(o);
+    c.addPicture(await t.bench.picture('/tmp/batch/tapped.jpg'));
+    if (duringPost) await t.bench.ctl.delay('/appQuestion/answer', 300, 1);
+    const before = s.data;
+    const sent = c.submit();
+    if (duringPost) await answersPosted(1);
+    // the overlay hidden by a failing request elsewhere: the inspector taps question 3 and photographs it
+    s.chooseQuestion(2);
+    await rebuild(c, s.componentArgs()!);
+    const other = await t.bench.picture('/tmp/batch/other.jpg');
+    c.addPicture(other);
+    await sent;
+    const [body] = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(body).toMatchObject({ questionId: 2002, id: tapped.answerId, currentStep: 2 });
+    const urls = String(body.checkContent).split(',');
+    expect(urls.slice(0, 2)).toEqual(String(tapped.checkContent).split(','));
+    expect(urls[2]).toMatch(new RegExp(`/0/1001/${VIN}-1-2-3-\\d{16}\\.jpg$`));
+    await until(() => s.data !== before);
+    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
+    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([other]);
+    expect([s.questionNo, o.nav.contains(o.page), o.backs()]).toEqual([3, true, 0]);
+  });
+
+  it('the back key waits while "下一步" uploads, posts and reloads; the screen then closes, calls back and leaves no dialog', async () => {
+    const o = open();
+    const { s, nav, page } = o;
+    await until(() => s.loaded);
+    // the view's back key: the leave dialog when pictures wait
+    page.willPop = () => s.tipDialog(() => void nav.showDialog({ tag: 'leave', builder: () => null }));
+    s.chooseQuestion(2);
+    const c = component(o);
+    c.addPicture(await t.bench.picture('/tmp/batch/last.jpg'));
+    await t.bench.ctl.delay('/appQuestion/answer', 300, 1);
+    await t.bench.ctl.delay('/appQuestion/vehicle', 300, 1);
+    const sent = c.submit();
+    nav.maybePop();
+    await answersPosted(1);
+    nav.maybePop();
+    // the back arrow too
+    s.tipDialog(() => void nav.showDialog({ tag: 'leave', builder: () => null }));
+    expect(nav.top).toBe(page);
+    await sent;
+    // accepted: the reload that decides the closing runs
+    nav.maybePop();
+    expect(nav.top).toBe(page);
+    await until(() => !nav.contains(page));
+    expect(nav.routesSnapshot.map((r) => r.settings.name ?? r.tag)).toEqual(['below']);
+    expect(o.backs()).toBe(1);
   });
 
   it('with no unanswered photograph question left, the reload calls back and closes; leaving with nothing pending closes without calling back', async () => {

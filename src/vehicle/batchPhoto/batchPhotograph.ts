@@ -66,13 +66,29 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     unawaited(this.load(false));
   }
 
-  /** The reload after an accepted "下一步"; the answered question's pictures are no longer pending. */
-  getList = (): void => {
-    const answered = this.current;
+  /**
+   * The reload after an accepted "下一步" of the question (by default the current one): its
+   * pictures are no longer pending. Another question may be shown by now; its pictures stay.
+   * The reload decides whether the screen closes, so the back key waits for it as for the send.
+   */
+  getList = (questionId?: string): void => {
+    const id = questionId ?? plainText(this.current?.id);
     // sent: not pending any more, even if the reload fails
-    if (answered) delete answered.submitFile;
-    unawaited(this.load(true));
+    for (const q of this.questions) if (plainText(q.id) === id) delete q.submitFile;
+    unawaited(this.whileSending(this.load(true)));
   };
+
+  /** Each question's onNext, made once, so that rebuilding the component for one question brings it the same arguments. */
+  private readonly onNextOf = new Map<string, () => void>();
+
+  private answeredCallback(questionId: string): () => void {
+    let f = this.onNextOf.get(questionId);
+    if (!f) {
+      f = () => this.getList(questionId);
+      this.onNextOf.set(questionId, f);
+    }
+    return f;
+  }
 
   private async load(reload: boolean): Promise<void> {
     EasyLoading.show({ status: UPLOADING_TEXT });
@@ -183,7 +199,7 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
       taskType: 0,
       detailId: intOf(this.data.id) ?? 0,
       answerId: this.returnResoultId(q.step),
-      onNext: this.getList,
+      onNext: this.answeredCallback(plainText(q.id)),
       vin: textOf(this.data.vin),
       checkContent: typeof q.content === 'string' ? q.content : null,
       onPhotoTaken: this.photoChange,
@@ -195,8 +211,8 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
 
   /** Leaving (back arrow, back key): with pictures not sent the dialog asks; otherwise the screen closes. */
   tipDialog(ask: (dialog: { cancel: () => void; save: (d: OpenDialog) => void }) => void): void {
-    // the back key during a save waits for the save's outcome
-    if (this.saving) return;
+    // during a send (a save, or "下一步" and its reload) leaving waits for the outcome
+    if (this.sendingOnPage) return;
     if (this.isAnswer() === '1') {
       ask({ cancel: () => this.finish(false), save: (d) => unawaited(this.savePhoto(d)) });
       return;
@@ -209,8 +225,12 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
    * uploads are done; the screen closes when every post was accepted. A question whose upload or
    * post failed keeps its pictures for another save.
    */
-  async savePhoto(dialog?: OpenDialog): Promise<void> {
-    if (this.saving || !this.loaded) return;
+  savePhoto(dialog?: OpenDialog): Promise<void> {
+    if (this.saving || !this.loaded) return Promise.resolve();
+    return this.whileSending(this.saveAll(dialog));
+  }
+
+  private async saveAll(dialog?: OpenDialog): Promise<void> {
     this.saving = true;
     const vin = textOf(this.data.vin);
     const checkType = intOf(this.checkType) ?? 0;

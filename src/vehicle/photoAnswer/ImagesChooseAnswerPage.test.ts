@@ -3,7 +3,7 @@ import { mountState } from '../../platform/widget.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { toastStore } from '../../services/ui/toastStore.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { withPhotoBench } from './photoTestBench.node.ts';
+import { rebuild, withPhotoBench } from './photoTestBench.node.ts';
 import {
   _ImagesChooseAnswerPageMutState,
   _ImagesChooseAnswerPageState,
@@ -36,12 +36,6 @@ const args = (more: Partial<ImagesChooseAnswerPageArgs> = {}): ImagesChooseAnswe
   ...more,
 });
 const mount = (a: ImagesChooseAnswerPageArgs) => mountState(new _ImagesChooseAnswerPageState(), a, t.bench.nav);
-const update = async (s: _ImagesChooseAnswerPageState | _ImagesChooseAnswerPageMutState, a: ImagesChooseAnswerPageArgs | ImagesChooseAnswerPageMutArgs) => {
-  const old = s.widget;
-  (s as { widget: unknown }).widget = a;
-  s.didUpdateWidget(old as never);
-  await new Promise((r) => setTimeout(r, 0));
-};
 const errors = () => toastStore.history().filter((t) => t.kind === 'error').map((t) => t.text);
 const newName = (place: number) => new RegExp(`^${t.cosUrl}/0/1001/V-2-4-${place}-\\d{16}\\.jpg$`);
 
@@ -110,10 +104,10 @@ describe('ImagesChooseAnswerPage: upload and answer', () => {
     const a = await t.bench.picture('/tmp/answer/a.jpg');
     const b = await t.bench.picture('/tmp/answer/b.jpg');
     s.addPicture(a);
-    await update(s, args());
+    await rebuild(s, args());
     s.addPicture(b);
-    await update(s, args());
-    await update(s, args());
+    await rebuild(s, args());
+    await rebuild(s, args());
     expect([s.localFiles, s.allPaths]).toEqual([[a, b], [a, b]]);
     s._deleteImg(0);
     await s.submit();
@@ -155,14 +149,31 @@ describe('ImagesChooseAnswerPage: upload and answer', () => {
     expect(await t.bench.posted('/appQuestion/answer')).toHaveLength(0);
   });
 
+  it('another question shown while the pictures upload: the answer, its names and onNext are those of the question tapped', async () => {
+    const answered: number[] = [];
+    const s = mount(args({ answerId: 77, onNext: () => answered.push(2102) }));
+    s.addPicture(await t.bench.picture('/tmp/answer/tapped.jpg'));
+    const sent = s.submit();
+    // e.g. the overlay hidden by a failing request elsewhere, and a tap on another question
+    const other = args({ questionId: 2002, step: 2, answerId: 88, jumpQuestionId: 5, checkContent: 'http://h/b.jpg', onNext: () => answered.push(2002) });
+    await rebuild(s, other);
+    await sent;
+    const [body] = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    expect(body).toMatchObject({ questionId: 2102, id: 77, jumpStep: 0, currentStep: 4 });
+    expect(String(body.checkContent)).toMatch(newName(1));
+    expect(answered).toEqual([2102]);
+    // the lists shown are still the other question's
+    expect([s.netImages, s.localFiles, s.allPaths]).toEqual([['http://h/b.jpg'], [], ['http://h/b.jpg']]);
+  });
+
   it('after an accepted answer for a question that stays current, its pictures are not uploaded again', async () => {
     const s = mount(args());
-    await update(s, args());
+    await rebuild(s, args());
     s.addPicture(await t.bench.picture('/tmp/answer/once.jpg'));
     await s.submit();
     const [first] = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
     // the questionnaire reloads: the same question now carries the stored answer
-    await update(s, args({ checkContent: String(first.checkContent), answerId: 5 }));
+    await rebuild(s, args({ checkContent: String(first.checkContent), answerId: 5 }));
     expect(s.netImages).toEqual([first.checkContent]);
     await s.submit();
     const bodies = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
@@ -172,12 +183,12 @@ describe('ImagesChooseAnswerPage: upload and answer', () => {
 
   it('an accepted answer whose reload fails keeps its pictures through rebuilds; the next answer still names them', async () => {
     const s = mount(args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
-    await update(s, args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
+    await rebuild(s, args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
     s.addPicture(await t.bench.picture('/tmp/answer/kept.jpg'));
     await s.submit();
     const [first] = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
     // no reload arrived: the screen rebuilds with the answer it held before
-    await update(s, args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
+    await rebuild(s, args({ checkContent: 'http://h/old.jpg', answerId: 5 }));
     expect(s.allPaths.join(',')).toBe(first.checkContent);
     s.addPicture(await t.bench.picture('/tmp/answer/more.jpg'));
     await s.submit();
@@ -185,7 +196,7 @@ describe('ImagesChooseAnswerPage: upload and answer', () => {
     expect(String(second.checkContent).split(',').slice(0, 2)).toEqual(String(first.checkContent).split(','));
     expect(String(second.checkContent).split(',')).toHaveLength(3);
     // the reload that comes at last brings the stored answer
-    await update(s, args({ checkContent: String(second.checkContent), answerId: 5 }));
+    await rebuild(s, args({ checkContent: String(second.checkContent), answerId: 5 }));
     expect(s.netImages).toEqual(String(second.checkContent).split(','));
     expect(s.localFiles).toEqual([]);
   });
@@ -194,9 +205,9 @@ describe('ImagesChooseAnswerPage: upload and answer', () => {
 describe('ImagesChooseAnswerPage: refresh', () => {
   it('another question empties the local pictures and shows its stored ones; the preference follows', async () => {
     const s = mount(args());
-    await update(s, args());
+    await rebuild(s, args());
     s.addPicture(await t.bench.picture('/tmp/answer/r.jpg'));
-    await update(s, args({ questionId: 2002, checkContent: 'http://h/x.jpg' }));
+    await rebuild(s, args({ questionId: 2002, checkContent: 'http://h/x.jpg' }));
     expect([s.localFiles, s.netImages, s.allPaths]).toEqual([[], ['http://h/x.jpg'], ['http://h/x.jpg']]);
     expect((await SharedPreferences.getInstance()).getString('photo_questionId')).toBe('2002');
     s.clearShare();
@@ -209,8 +220,8 @@ describe('ImagesChooseAnswerPage: refresh', () => {
     const s = mount(args({ checkContent: 'http://h/s.jpg' }));
     const p = await t.bench.picture('/tmp/answer/first.jpg');
     s.addPicture(p);
-    await update(s, args({ checkContent: 'http://h/s.jpg' }));
-    await update(s, args({ checkContent: 'http://h/s.jpg' }));
+    await rebuild(s, args({ checkContent: 'http://h/s.jpg' }));
+    await rebuild(s, args({ checkContent: 'http://h/s.jpg' }));
     expect([s.localFiles, s.netImages, s.allPaths]).toEqual([[p], ['http://h/s.jpg'], ['http://h/s.jpg', p]]);
     expect((await SharedPreferences.getInstance()).getString('photo_questionId')).toBe('2102');
     await s.submit();
@@ -220,11 +231,11 @@ describe('ImagesChooseAnswerPage: refresh', () => {
 
   it('a preference naming the new question does not pass the earlier question pictures on to it', async () => {
     const s = mount(args({ questionId: 2002 }));
-    await update(s, args({ questionId: 2002 }));
+    await rebuild(s, args({ questionId: 2002 }));
     s.addPicture(await t.bench.picture('/tmp/answer/other.jpg'));
     // something else recorded the next question meanwhile
     await (await SharedPreferences.getInstance()).setString('photo_questionId', '2102');
-    await update(s, args({ questionId: 2102 }));
+    await rebuild(s, args({ questionId: 2102 }));
     expect([s.localFiles, s.allPaths]).toEqual([[], []]);
   });
 });
@@ -238,17 +249,17 @@ describe('ImagesChooseAnswerPageMut', () => {
   it('hands its own list after each picture; another question gets a new list and the old keeps its entries', async () => {
     const taken: PhotoTaken[] = [];
     const s = mountState(new _ImagesChooseAnswerPageMutState(), mutArgs(taken), t.bench.nav);
-    await update(s, mutArgs(taken));
+    await rebuild(s, mutArgs(taken));
     const p = await t.bench.picture('/tmp/answer/m1.jpg');
     s.addPicture(p);
     expect(taken).toEqual([{ questionId: 2102, file: [p] }]);
     expect(taken[0].file).toBe(s.allPaths);
-    await update(s, mutArgs(taken, { questionId: 2002 }));
+    await rebuild(s, mutArgs(taken, { questionId: 2002 }));
     expect(taken[0].file).toEqual([p]);
     expect(s.allPaths).not.toBe(taken[0].file);
     expect(s.allPaths).toEqual([]);
     // back at the first question with its pictures pending: they show again and new ones join them
-    await update(s, mutArgs(taken, { pendingPaths: taken[0].file, checkContent: 'http://h/stored.jpg' }));
+    await rebuild(s, mutArgs(taken, { pendingPaths: taken[0].file, checkContent: 'http://h/stored.jpg' }));
     expect([s.localFiles, s.allPaths]).toEqual([[p], [p]]);
     const p2 = await t.bench.picture('/tmp/answer/m2.jpg');
     s.addPicture(p2);
@@ -264,7 +275,7 @@ describe('ImagesChooseAnswerPageMut', () => {
     const list = s.allPaths;
     const p = await t.bench.picture('/tmp/answer/m0.jpg');
     s.addPicture(p);
-    await update(s, mutArgs(taken, { checkContent: 'http://h/s.jpg', pendingPaths: handsBack ? taken[0].file : null }));
+    await rebuild(s, mutArgs(taken, { checkContent: 'http://h/s.jpg', pendingPaths: handsBack ? taken[0].file : null }));
     expect([s.localFiles, s.netImages, s.allPaths]).toEqual([[p], ['http://h/s.jpg'], ['http://h/s.jpg', p]]);
     // the screen's pending list is still the one the component answers with
     expect(s.allPaths).toBe(list);

@@ -161,28 +161,36 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
 
   protected pictureAdded(): void {}
 
-  /** Object name of the entry at the 1-based place of the submit's list. */
-  objectName(place: number, path: string): string {
-    return vehiclePictureName(this.widget.vin, this.widget.checkType, this.widget.step, place, path);
+  /** Object name of the entry at the 1-based place of the submit's list, for the question answered. */
+  objectName(question: W, place: number, path: string): string {
+    return vehiclePictureName(question.vin, question.checkType, question.step, place, path);
   }
 
-  folder(): string {
-    return `${this.widget.taskType}/${this.widget.taskId}`;
+  folder(question: W): string {
+    return `${question.taskType}/${question.taskId}`;
   }
 
-  /** Every URL of the answer: stored ones first, then the uploads'; null when the upload failed. */
-  _upLoadImgToCos(): Promise<string[] | null> {
-    return uploadPictures(this.allPaths, (place, path) => this.objectName(place, path), this.folder());
+  /** Every URL of the answer to the question: stored ones first, then the uploads'; null when the upload failed. */
+  _upLoadImgToCos(question: W): Promise<string[] | null> {
+    return uploadPictures(this.allPaths, (place, path) => this.objectName(question, place, path), this.folder(question));
   }
 
-  protected abstract record(checkContent: string): Record<string, unknown>;
+  /** The answer record of the question, with these pictures. */
+  protected abstract record(question: W, checkContent: string): Record<string, unknown>;
 
-  /** The button: upload, the required check, the post; taps are ignored while it runs. */
-  async submit(): Promise<void> {
-    if (!this.canTap) return;
+  /**
+   * The button: upload, the required check, the post; taps are ignored while it runs, and so is
+   * the back key. Everything goes to the question shown at the tap, even when another one is
+   * shown by the time the upload ends.
+   */
+  submit(): Promise<void> {
+    if (!this.canTap) return Promise.resolve();
+    return this.whileSending(this.send(this.widget));
+  }
+
+  private async send(question: W): Promise<void> {
     this.canTap = false;
-    const question = this.widget;
-    const urls = await this._upLoadImgToCos();
+    const urls = await this._upLoadImgToCos(question);
     // the send below takes the busy flag over at once
     this.canTap = true;
     if (urls === null) return;
@@ -190,7 +198,7 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     this.answerText = text;
     await sendAnswer(this, {
       missing: intOf(question.required) === 1 && text === '',
-      post: () => new appTask().putAnswer(this.record(text)),
+      post: () => new appTask().putAnswer(this.record(question, text)),
       onAccepted: () => {
         question.onNext();
         this.accepted(question, urls);
@@ -212,8 +220,8 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
   }
 
   /** The photograph record: the text answer's keys and order. */
-  protected photoRecord(checkContent: string, jumpQuestionId: number): Record<string, unknown> {
-    return textAnswerRecord(this.widget, checkContent, jumpQuestionId);
+  protected photoRecord(question: W, checkContent: string, jumpQuestionId: number): Record<string, unknown> {
+    return textAnswerRecord(question, checkContent, jumpQuestionId);
   }
 }
 
@@ -225,8 +233,8 @@ export class _ImagesChooseAnswerPageState extends _PhotoAnswerState<ImagesChoose
     this.allPaths.length = 0;
   }
 
-  protected record(checkContent: string): Record<string, unknown> {
-    return this.photoRecord(checkContent, this.widget.jumpQuestionId);
+  protected record(question: ImagesChooseAnswerPageArgs, checkContent: string): Record<string, unknown> {
+    return this.photoRecord(question, checkContent, question.jumpQuestionId);
   }
 }
 
@@ -263,8 +271,8 @@ export class _ImagesChooseAnswerPageMutState extends _PhotoAnswerState<ImagesCho
   }
 
   // batch photographing sends no jumpStep
-  protected record(checkContent: string): Record<string, unknown> {
-    const { jumpStep: _jump, ...rest } = this.photoRecord(checkContent, 0);
+  protected record(question: ImagesChooseAnswerPageMutArgs, checkContent: string): Record<string, unknown> {
+    const { jumpStep: _jump, ...rest } = this.photoRecord(question, checkContent, 0);
     return rest;
   }
 }

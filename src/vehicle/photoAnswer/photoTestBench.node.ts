@@ -14,6 +14,7 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { setSettings } from '../../platform/settings.ts';
 import { setDatabaseOpener } from '../../platform/sqlite/index.ts';
 import { memoryDatabaseOpener } from '../../platform/sqlite/memory.ts';
+import type { State } from '../../platform/widget.ts';
 import { MySqlite } from '../../services/db/MySqlite.ts';
 import { TaskFailUpload } from '../../services/db/tables.ts';
 import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
@@ -94,4 +95,12 @@ export function withPhotoBench(): { bench: PhotoBench; cosUrl: string } {
     toastStore.clearHistory();
   });
   return t;
+}
+
+/** The screen rebuilds the component with new arguments; waits until its update has taken them. */
+export async function rebuild<W>(s: State<W>, args: W): Promise<void> {
+  const old = s.widget;
+  s.widget = args;
+  s.didUpdateWidget(old);
+  await new Promise((r) => setTimeout(r, 0));
 }
