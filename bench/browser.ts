@@ -13,13 +13,22 @@ export interface BenchBrowser {
   page: Page;
   context: BrowserContext;
   url: string;
+  /** Closes the browser and the server; again, it does nothing. */
   close(): Promise<void>;
 }
 
 /** Opens `/<page>` of the harness build (built when missing) served with the given settings. */
 export async function openHarnessPage(pageName: string, settings: unknown): Promise<BenchBrowser> {
   if (!existsSync(join(root, 'dist-harness', pageName))) execSync('npm run build:harness', { cwd: root, stdio: 'inherit' });
-  const server = await startAppServer({ dir: join(root, 'dist-harness'), port: 0, settings });
+  return openPage(join(root, 'dist-harness'), pageName, { settings });
+}
+
+/**
+ * Opens `/<page>` of a folder in a Chromium of its own, on a free port; `mount` serves a second
+ * folder under a path prefix.
+ */
+export async function openPage(dir: string, pageName: string, opts: { settings?: unknown; mount?: { prefix: string; dir: string } } = {}): Promise<BenchBrowser> {
+  const server = await startAppServer({ dir, port: 0, settings: opts.settings ?? {}, mount: opts.mount });
   const profile = mkdtempSync(join(tmpdir(), 'qd-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
@@ -29,14 +38,18 @@ export async function openHarnessPage(pageName: string, settings: unknown): Prom
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${server.url}/${pageName}`);
+  let closed: Promise<void> | undefined;
   return {
     page,
     context,
     url: server.url,
-    async close() {
-      await context.close();
-      await server.close();
-      rmSync(profile, { recursive: true, force: true });
+    close() {
+      closed ??= (async () => {
+        await context.close();
+        await server.close();
+        rmSync(profile, { recursive: true, force: true });
+      })();
+      return closed;
     },
   };
 }

@@ -1,10 +1,9 @@
 // Test page for the photograph layers: camera, stamping, compression and upload.
 // The browser tests drive it through window.photo.
-import imageCompression from 'browser-image-compression';
 import { ImagePicker } from '../../src/platform/camera.ts';
 import { createSurface, layoutText, paintText, type TextStyle } from '../../src/platform/canvas.ts';
 import { configureCos } from '../../src/platform/cos.ts';
-import { directoryExists, fileExists, readBlob, readFile } from '../../src/platform/files.ts';
+import { directoryExists, fileExists, readFile } from '../../src/platform/files.ts';
 import { SharedPreferences } from '../../src/platform/prefs.ts';
 import { loadSettings } from '../../src/platform/settings.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';
@@ -85,60 +84,6 @@ const api = {
   async upload(models: { filePath: string; fileName: string; fileFolder: string; id?: string }[]) {
     const results = await new TencentCosUtils().upLoadToTencentCosV2(models.map((m) => new FileUploadModel(m)));
     return results.map((r) => r.toJson());
-  },
-  /**
-   * Milliseconds per run of each pipeline step, for the benchmark. The upload copy is timed twice:
-   * from a stamped file read back from storage, and right after its stamping (pixels still kept).
-   * Also the longest the page's event loop had to wait while pictures were stamped and copied.
-   */
-  async bench(camera: string, runs: number) {
-    const time = async (f: () => Promise<unknown>) => {
-      const ms: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const t = performance.now();
-        await f();
-        ms.push(performance.now() - t);
-      }
-      return ms.sort((a, b) => a - b)[Math.floor(ms.length / 2)];
-    };
-    const reference = (path: string, quality: number) => async () => {
-      const blob = await readBlob(path);
-      const file = new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: blob.type });
-      await imageCompression(file, { maxWidthOrHeight: 1920, initialQuality: quality, fileType: 'image/jpeg', useWebWorker: false });
-    };
-    const uploadCopy = (path: string) => () => api.uploadCopy(path);
-    const stamped = await imageAddWaterMark(camera);
-    const stamp = await time(() => imageAddWaterMark(camera));
-    // two stampings with other addresses leave nothing of the first one in memory
-    const prefs = await SharedPreferences.getInstance();
-    const location = prefs.getString('location');
-    for (const address of ['甲', '乙']) {
-      await api.setLocation(address);
-      await imageAddWaterMark(camera);
-    }
-    await api.setLocation(location);
-    const fresh = await imageAddWaterMark(camera);
-    // the page's event loop meanwhile: the longest wait of a timer that re-arms itself at once
-    let last = performance.now();
-    let longestWait = 0;
-    let ticking = true;
-    const tick = () => {
-      const now = performance.now();
-      longestWait = Math.max(longestWait, now - last);
-      last = now;
-      if (ticking) setTimeout(tick, 0);
-    };
-    tick();
-    for (let i = 0; i < runs; i++) await api.uploadCopy(await imageAddWaterMark(camera));
-    ticking = false;
-    return {
-      longestWait,
-      stamp,
-      stampReference: await time(reference(camera, 0.3)),
-      uploadCopy: await time(uploadCopy(stamped)),
-      uploadCopyKept: await time(uploadCopy(fresh)),
-      uploadCopyReference: await time(reference(stamped, 0.66)),
-    };
   },
   async queue() {
     return (await new TaskFailUploadApi().getFailPathList()).map((r) => r.toJson());
