@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { signInToken } from '../server/control.ts';
 import { cosControl } from '../server/cos.ts';
 import { takePicture } from './photoAnswerSupport.ts';
-import { API_URL, COS_URL, USER, closeClaimDialog, ctl, onDevice, openOfflineTab, requestsTo, signInToFrame, toast } from './support.ts';
+import { API_URL, COS_URL, USER, closeClaimDialog, ctl, installed, onDevice, openStoredTask, requestsTo, signInToFrame, taskListed, toast, visible } from './support.ts';
 
 const TASK = '2026年12月北京东方华骏4S店库存盘点';
 const VIN = 'LSVAU2180N2183546';
@@ -33,36 +33,6 @@ function phone(testInfo: TestInfo, dir: string): Promise<BrowserContext> {
     geolocation: use.geolocation,
     permissions: use.permissions,
   });
-}
-
-/**
- * The installed application: its offline worker serves every screen's code. A first visit is not
- * served by it yet, so the journey starts again once the worker is active.
- */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await closeClaimDialog(page);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-
-/** Waits until the offline tab lists the task (the download may still be running). */
-async function taskListed(page: Page, name: string): Promise<void> {
-  await expect(async () => {
-    await openOfflineTab(page);
-    await expect(visible(page, '.outline-card').filter({ hasText: name })).toHaveCount(1, { timeout: 500 });
-  }).toPass();
-}
-
-/** Opens the stored task's vehicle list from the offline tab. */
-async function openStoredTask(page: Page, name: string): Promise<void> {
-  await taskListed(page, name);
-  await visible(page, '.outline-card').filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name: '批量拍照(离线)' })).toBeVisible();
 }
 
 /** Every request but the sign-in fails, and the device is offline once the frame stands. */

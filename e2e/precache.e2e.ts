@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).locator('visible=true');
 
-test('with the service worker installed and the network cut, every tab and the screens behind it still open; a reload shows the sign-in page', async ({ page, context }) => {
+test('with the service worker installed and the network cut, every tab and the screens behind it still open, also after a reload', async ({ page, context }) => {
   await signInToFrame(page);
   await closeClaimDialog(page);
   expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
@@ -69,7 +69,8 @@ test('with the service worker installed and the network cut, every tab and the s
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((s) => !s.fromCache)).toEqual([]);
 
+  // the sign-in gets no reply: the frame opens for the user signed in
   await page.reload();
-  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '离线任务' })).toBeVisible();
   await context.setOffline(false);
 });

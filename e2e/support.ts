@@ -70,6 +70,36 @@ export async function openOfflineTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
 }
 
+/**
+ * The installed application: its offline worker serves every screen's code. A first visit is not
+ * served by it yet, so the journey starts again once the worker is active.
+ */
+export async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await closeClaimDialog(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
+
+/** Waits until the offline tab lists the task (the download may still be running). */
+export async function taskListed(page: Page, name: string): Promise<void> {
+  await expect(async () => {
+    await openOfflineTab(page);
+    await expect(visible(page, '.outline-card').filter({ hasText: name })).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+}
+
+/** Opens the stored task's vehicle list from the offline tab. */
+export async function openStoredTask(page: Page, name: string): Promise<void> {
+  await taskListed(page, name);
+  await visible(page, '.outline-card').filter({ hasText: name }).click();
+  await expect(page.getByRole('heading', { name: '批量拍照(离线)' })).toBeVisible();
+}
+
 export const loading = (page: Page) => page.locator('[data-dialog="loading"]');
 
 export async function requestsTo(path: string) {

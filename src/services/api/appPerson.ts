@@ -32,7 +32,7 @@ export class appPerson {
   }
 
   handleLogin(map: Map): Promise<unknown> {
-    return new DioUtil().request(`${base()}/open/app/login`, { method: DioMethod.post, data: map });
+    return new DioUtil().request(`${base()}/open/app/login`, { method: DioMethod.post, data: map, options: { withoutToken: true } });
   }
 
   updataPassword(map: Map): Promise<unknown> {

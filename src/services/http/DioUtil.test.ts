@@ -167,9 +167,8 @@ describe('request addresses', () => {
     expect(req.path + (req.query ? '?' + req.query : '')).toBe(expected);
   });
 
-  it('sign-in sends its keys in order, JSON, and no Authorization header after the token is removed', async () => {
+  it('sign-in sends its keys in order, JSON, and no Authorization header, even while a token is stored', async () => {
     await signIn();
-    await (await SharedPreferences.getInstance()).remove('token');
     await ctl.clearRequests();
     await new appPerson().handleLogin({ code: '1', username: 'inspector', password: null, uuid: 'x' });
     const [req] = await ctl.requests();

@@ -3,6 +3,14 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { Toast } from '../ui/Toast.ts';
 import { EasyLoading, closeAllLoadingDialogs } from '../ui/loading.tsx';
 import { EventBus } from './EventBus.ts';
+import { onOnline } from '../../platform/network.ts';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** send no "Authorization" header, whatever token is stored */
+    withoutToken?: boolean;
+  }
+}
 
 export class HttpOptions {
   static readonly connectTimeout = 15000;
@@ -23,6 +31,8 @@ const methodNames = ['get', 'post', 'put', 'delete', 'patch', 'head'] as const;
 export interface Options {
   method?: string;
   contentType?: string;
+  /** the sign-in: never sent with the stored token */
+  withoutToken?: boolean;
 }
 
 /**
@@ -37,6 +47,11 @@ export class RequestError extends Error {
   ) {
     super(message);
     this.name = 'RequestError';
+  }
+
+  /** No reply came at all (no network, time-out, unknown host), as opposed to a reply the client refused. */
+  get unanswered(): boolean {
+    return this.status === null;
   }
 
   static from(e: unknown): RequestError {
@@ -102,6 +117,26 @@ class Watchdog {
 export class DioUtil {
   private static _instance: DioUtil | null = null;
   static _dio: AxiosInstance;
+  private static readonly reachedListeners = new Set<() => void>();
+
+  /**
+   * Calls cb once, at the next reply from the server or the browser's `online` event, whichever
+   * comes first; gives the cancel.
+   */
+  static onceReachable(cb: () => void): () => void {
+    let stopOnline = () => {};
+    const cancel = () => {
+      DioUtil.reachedListeners.delete(fire);
+      stopOnline();
+    };
+    const fire = () => {
+      cancel();
+      cb();
+    };
+    DioUtil.reachedListeners.add(fire);
+    stopOnline = onOnline(fire);
+    return cancel;
+  }
 
   /** `new DioUtil()` gives the one client, made on first use. */
   constructor() {
@@ -122,7 +157,7 @@ export class DioUtil {
 
   private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const prefs = await SharedPreferences.getInstance();
-    const token = prefs.getString('token');
+    const token = config.withoutToken ? null : prefs.getString('token');
     if (token !== null) config.headers.set('Authorization', token);
     else config.headers.delete('Authorization');
     return config;
@@ -140,10 +175,13 @@ export class DioUtil {
       if (response.data.code === 401) {
         Toast.showError('登录已过期');
         EventBus._getInstance().commit();
+        // the sign-in page that the signal opens signs in again itself
+        return response;
       }
     } else {
       Toast.showError('接口请求失败');
     }
+    for (const l of [...DioUtil.reachedListeners]) l();
     return response;
   }
 
@@ -167,6 +205,7 @@ export class DioUtil {
         method,
         data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
         headers,
+        withoutToken: opts.options?.withoutToken,
         signal: watchdog.signal,
         onUploadProgress: () => watchdog.arm(HttpOptions.receiveTimeout),
         onDownloadProgress: () => watchdog.arm(HttpOptions.receiveTimeout),

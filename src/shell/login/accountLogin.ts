@@ -1,14 +1,14 @@
 import { State, unawaited } from '../../platform/widget.ts';
 import { SharedPreferences } from '../../platform/prefs.ts';
-import { secureStorage } from '../../platform/secure.ts';
 import { getDeviceId, isAndroid } from '../../platform/device.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
+import { DioUtil, RequestError } from '../../services/http/DioUtil.ts';
 import { showLoading, hiddenLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
 import { AppRoute } from '../../platform/navigator.tsx';
 import { privacyDialog } from './privacyDialog.tsx';
-import { logError } from '../../platform/errors.ts';
-import { asList, asMapList, dataMapOf, plainText, replyOf, textForm } from '../../services/model/json.ts';
+import { asList, asMapList, dataMapOf, replyOf, textForm } from '../../services/model/json.ts';
+import { cancelOwedSignIn, holdsSignedInUser, keepSignIn, signInWhenReachable, storedForm, type LoginBody } from './storedSignIn.ts';
 
 export interface PolicySection {
   title: string;
@@ -20,16 +20,6 @@ export function policySections(res: unknown): PolicySection[] {
   return asMapList(dataMapOf(res)?.privacyPolicy).map((s) => ({ title: textForm(s.title), paragraph: asList(s.paragraph).map(textForm) }));
 }
 
-export type LoginBody = { code: string; username: string | null; password: string | null; uuid: string };
-
-/** Text form of a map as the stored form keeps it: "{key: value, ...}". */
-export function mapText(m: Record<string, unknown>): string {
-  return '{' + Object.entries(m).map(([k, v]) => `${k}: ${String(v)}`).join(', ') + '}';
-}
-
-/** Shown when the browser refuses the protected storage (site data blocked). */
-export const STORAGE_REFUSED = '无法在本设备上保存登录信息，请在浏览器设置中允许本站存储数据后重试';
-
 export class accountLogin {}
 
 export class _accountLoginState extends State<accountLogin> {
@@ -38,8 +28,12 @@ export class _accountLoginState extends State<accountLogin> {
   agreed = false;
   obscurePassword = true;
   privacyPolicy: PolicySection[] = [];
+  /** the cancel of the wait for the network, after an automatic sign-in that got no reply */
+  private stopWaiting: (() => void) | null = null;
 
   initState(): void {
+    // this page signs in itself: a sign-in owed by an earlier frame is not needed any more
+    cancelOwedSignIn();
     unawaited(this.getPrefsInfo());
     unawaited(
       new appPerson().getPolicy().then((res) => {
@@ -111,46 +105,67 @@ export class _accountLoginState extends State<accountLogin> {
     await this.send(body);
   }
 
-  /** Automatic sign-in with the stored form. */
+  /**
+   * Automatic sign-in with the stored form. Without a reply the device's signed-in user still
+   * reaches the frame (and the offline work), signed in again once the server answers; without
+   * one the page waits for the network and tries again.
+   */
   async getPrefsInfo(): Promise<void> {
+    const body = await storedForm();
+    if (body === null) return;
     const prefs = await SharedPreferences.getInstance();
-    if (!(await secureStorage.containsKey({ key: 'login_form' }))) return;
-    const body = {
-      code: prefs.getString('code'),
-      username: prefs.getString('username'),
-      password: await secureStorage.read({ key: 'password' }),
-      uuid: prefs.getString('uuid'),
-    };
-    await this.send(body as LoginBody);
+    showLoading(this.context);
+    let reply: unknown;
+    try {
+      // the stored token stays until the server has answered: a start ended meanwhile keeps it
+      reply = await new appPerson().handleLogin(body);
+    } catch (e) {
+      if (!this.mounted) throw e;
+      const unanswered = e instanceof RequestError && e.unanswered;
+      if (unanswered && (await holdsSignedInUser())) {
+        signInWhenReachable(this.context.navigator);
+        this.openFrame();
+        return;
+      }
+      await prefs.remove('token');
+      if (unanswered) {
+        this.stopWaiting = DioUtil.onceReachable(() => {
+          this.stopWaiting = null;
+          if (this.mounted) unawaited(this.getPrefsInfo());
+        });
+      }
+      throw e;
+    }
+    await this.answered(reply, body);
   }
 
   private async send(body: LoginBody): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
     showLoading(this.context);
     await prefs.remove('token');
-    const res = replyOf(await new appPerson().handleLogin(body));
+    await this.answered(await new appPerson().handleLogin(body), body);
+  }
+
+  /** The sign-in's reply: the frame, or the server's message and no token kept. */
+  private async answered(reply: unknown, body: LoginBody): Promise<void> {
     hiddenLoading(this.context);
-    if (res.code === 200) await this.setToken(res.data, body);
-    else Toast.showError(res.msg);
+    const res = replyOf(reply);
+    if (res.code === 200) return this.setToken(res.data, body);
+    if (this.mounted) await (await SharedPreferences.getInstance()).remove('token');
+    Toast.showError(res.msg);
   }
 
   async setToken(token: unknown, body: LoginBody): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
-    try {
-      await prefs.setString('token', plainText(token));
-      await secureStorage.write({ key: 'login_form', value: mapText(body) });
-      await prefs.setString('code', String(body.code));
-      await prefs.setString('username', String(body.username));
-      await secureStorage.write({ key: 'password', value: String(body.password) });
-      await prefs.setString('uuid', String(body.uuid));
-    } catch (e) {
-      logError('保存登录信息失败', e);
-      // a form kept without its password would sign in again with a wrong one
-      await secureStorage.delete({ key: 'login_form' }).catch(() => undefined);
-      Toast.showError(STORAGE_REFUSED);
-      return;
-    }
+    if (await keepSignIn(token, body)) this.openFrame();
+  }
+
+  private openFrame(): void {
     const nav = this.context.navigator;
     unawaited(nav.pushAndRemoveUntil(new AppRoute({ builder: nav.builderFor('/index') }), () => false));
+  }
+
+  dispose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
   }
 }

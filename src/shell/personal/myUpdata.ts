@@ -4,7 +4,7 @@ import { State, unawaited } from '../../platform/widget.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
-import { mapText } from '../login/accountLogin.ts';
+import { mapText } from '../login/storedSignIn.ts';
 import { replyOf } from '../../services/model/json.ts';
 import { logError } from '../../platform/errors.ts';
 
