@@ -153,5 +153,6 @@ test('a stored picture missing from the store shows our placeholder; once the st
   await expect(page.locator('.app-page[data-route="PhotoPreview"]')).toHaveCount(0);
   await expect(tiles.nth(1).locator('.picture-failed')).toBeVisible();
   await tiles.first().click();
-  await expect(page.locator('.app-page[data-route="PhotoPreview"] img')).toBeVisible();
+  // the pager draws every page; the second tries its picture until the store fails it
+  await expect(page.locator('.app-page[data-route="PhotoPreview"] img').first()).toBeVisible();
 });
