@@ -1,14 +1,12 @@
 // VIN search of the vehicle task details in headless Chromium: a task of 3,000 vehicles in each of
 // the three lists, one VIN typed key by key. Prints milliseconds per keystroke; asserts nothing.
 import { openHarnessPage } from './browser.ts';
+import { printKeystrokes, TYPED_VIN, typeVin, VEHICLES, vinOf } from './keystrokes.ts';
 import { startStandIn } from '../server/standin.ts';
 import { control, signInToken } from '../server/control.ts';
 import { standInSettings } from '../server/settings.ts';
-import type { KeystrokeTimes } from '../e2e/harness/taskDetails.tsx';
 
-const VEHICLES = 3000;
 const BANKS = ['中国银行', '建设银行', '农业银行', '兴业银行', '中国银行北京分行'];
-const vinOf = (i: number) => `LFV3A2${String((i * 7919) % 100000).padStart(5, '0')}N${String(i).padStart(5, '0')}`;
 const row = (i: number, kind: number) => ({
   id: String(900000 + i),
   taskId: '1',
@@ -53,16 +51,8 @@ await ctl.respond('/appTask/oneVehicle', { code: 200, msg: '操作成功', data:
 const token = await signInToken(standIn.apiUrl);
 const b = await openHarnessPage('taskDetails.html', standInSettings(standIn.apiUrl, 1));
 try {
-  const vin = vinOf(1234);
-  const r = await b.page.evaluate(([t, v]) => (window as unknown as { typeVin(t: string, v: string): Promise<KeystrokeTimes> }).typeVin(t, v), [token, vin] as const);
-  const mean = (xs: number[]) => xs.reduce((a, x) => a + x, 0) / xs.length;
-  const fmt = (x: number) => x.toFixed(2).padStart(9);
-  console.log(`\nVIN search of the task details (${VEHICLES} vehicles in each of 3 lists, headless Chromium), "${vin}" typed key by key`);
-  console.log('| keystroke                  | rows shown | filter ms | drawn ms |');
-  console.log('|----------------------------|------------|-----------|----------|');
-  r.rows.forEach((n, i) => console.log(`| ${vin.slice(0, i + 1).padEnd(26)} | ${String(n).padStart(10)} | ${fmt(r.filterMs[i])} | ${fmt(r.drawnMs[i]).slice(1)} |`));
-  console.log(`| mean per keystroke         |            | ${fmt(mean(r.filterMs))} | ${fmt(mean(r.drawnMs)).slice(1)} |`);
-  console.log(`| slowest keystroke          |            | ${fmt(Math.max(...r.filterMs))} | ${fmt(Math.max(...r.drawnMs)).slice(1)} |`);
+  const r = await typeVin(b, token, TYPED_VIN);
+  printKeystrokes(`VIN search of the task details (${VEHICLES} vehicles in each of 3 lists, headless Chromium)`, TYPED_VIN, r);
 } finally {
   await b.close();
   await standIn.close();
