@@ -77,13 +77,41 @@ export function replyOf(res: unknown): Reply {
 
 /** A copy in which every nested map and list is copied too, keys in their order; other values are shared. */
 export function deepClone<T>(v: T): T {
-  if (Array.isArray(v)) return v.map((e) => deepClone(e)) as T;
-  if (isMap(v)) {
-    const out: JsonMap = {};
-    for (const k of Object.keys(v)) out[k] = deepClone(v[k]);
-    return out as T;
-  }
+  if (Array.isArray(v)) return cloneList(v) as T;
+  if (isMap(v)) return cloneMap(v) as T;
   return v;
+}
+
+// Speed for the lists of a big task (thousands of flat maps of one shape, copied on each keystroke
+// of a filter): a spread copies a map at a stroke while it meets few shapes, and slowly once it has
+// met many. So the maps inside lists have a copy of their own, apart from the maps of every other
+// shape; the two bodies are alike on purpose. Texts and numbers are shared without a call, and a
+// JSON map inherits no keys, so for-in gives its own.
+function cloneList(list: unknown[]): unknown[] {
+  const out: unknown[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const e: unknown = list[i];
+    out[i] = typeof e !== 'object' || e === null ? e : Array.isArray(e) ? cloneList(e) : cloneListEntry(e as JsonMap);
+  }
+  return out;
+}
+
+function cloneListEntry(m: JsonMap): JsonMap {
+  const out = { ...m };
+  for (const k in out) {
+    const e = out[k];
+    if (typeof e === 'object' && e !== null) out[k] = deepClone(e);
+  }
+  return out;
+}
+
+function cloneMap(m: JsonMap): JsonMap {
+  const out = { ...m };
+  for (const k in out) {
+    const e = out[k];
+    if (typeof e === 'object' && e !== null) out[k] = deepClone(e);
+  }
+  return out;
 }
 
 /** The reply's `data` when it is a map, else null (a list, a text or a number is no such payload). */
