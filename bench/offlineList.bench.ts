@@ -1,6 +1,6 @@
 // VIN search of the offline vehicle list in headless Chromium: one downloaded task of 3,000
 // vehicles in OPFS, one VIN typed key by key. Prints milliseconds per keystroke; asserts nothing.
-import { openHarnessPage } from './browser.ts';
+import { openHarnessPage, PHONE } from './browser.ts';
 import { printKeystrokes, TYPED_VIN, typeVin, VEHICLES, vinOf } from './keystrokes.ts';
 import { startStandIn } from '../server/standin.ts';
 import { control, signInToken } from '../server/control.ts';
@@ -34,10 +34,10 @@ const standIn = await startStandIn({ port: 0, cosPort: 0 });
 const ctl = control(standIn.apiUrl);
 await ctl.respond('/appTask/offlineList', { code: 200, msg: '操作成功', rows: [task], total: 1 });
 const token = await signInToken(standIn.apiUrl);
-const b = await openHarnessPage('offlineList.html', standInSettings(standIn.apiUrl, 1));
+const b = await openHarnessPage('offlineList.html', standInSettings(standIn.apiUrl, 1), PHONE);
 try {
   const r = await typeVin(b, token, TYPED_VIN);
-  printKeystrokes(`VIN search of the offline vehicle list (${VEHICLES} stored vehicles of one task, OPFS, headless Chromium)`, TYPED_VIN, r);
+  printKeystrokes(`VIN search of the offline vehicle list (${VEHICLES} stored vehicles of one task, OPFS, headless Chromium at phone size)`, TYPED_VIN, r);
 } finally {
   await b.close();
   await standIn.close();

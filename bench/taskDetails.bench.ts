@@ -1,6 +1,6 @@
 // VIN search of the vehicle task details in headless Chromium: a task of 3,000 vehicles in each of
 // the three lists, one VIN typed key by key. Prints milliseconds per keystroke; asserts nothing.
-import { openHarnessPage } from './browser.ts';
+import { openHarnessPage, PHONE } from './browser.ts';
 import { printKeystrokes, TYPED_VIN, typeVin, VEHICLES, vinOf } from './keystrokes.ts';
 import { startStandIn } from '../server/standin.ts';
 import { control, signInToken } from '../server/control.ts';
@@ -49,10 +49,10 @@ const standIn = await startStandIn({ port: 0, cosPort: 0 });
 const ctl = control(standIn.apiUrl);
 await ctl.respond('/appTask/oneVehicle', { code: 200, msg: '操作成功', data: task });
 const token = await signInToken(standIn.apiUrl);
-const b = await openHarnessPage('taskDetails.html', standInSettings(standIn.apiUrl, 1));
+const b = await openHarnessPage('taskDetails.html', standInSettings(standIn.apiUrl, 1), PHONE);
 try {
   const r = await typeVin(b, token, TYPED_VIN);
-  printKeystrokes(`VIN search of the task details (${VEHICLES} vehicles in each of 3 lists, headless Chromium)`, TYPED_VIN, r);
+  printKeystrokes(`VIN search of the task details (${VEHICLES} vehicles in each of 3 lists, headless Chromium at phone size)`, TYPED_VIN, r);
 } finally {
   await b.close();
   await standIn.close();
