@@ -1,6 +1,8 @@
 import { assetUrl } from '../platform/assets.ts';
 import { useWidgetState } from '../platform/useWidgetState.ts';
 import { InnerPage } from '../services/ui/InnerPage.tsx';
+import { WindowedList } from '../services/ui/WindowedList.tsx';
+import type { TaskOutlineVehicleModel } from '../services/db/models.ts';
 import { _outlineBatchPhotoSelectState } from './outlineBatchPhotoSelect.ts';
 import type { outlineBatchPhotoSelectArgs } from './screens.tsx';
 
@@ -35,7 +37,7 @@ export default function OutlineBatchPhotoSelectView(props: outlineBatchPhotoSele
               ⌕
             </button>
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', marginTop: 6 }}>{isNotData(s)}</div>
+          {isNotData(s)}
           <div className="photo-strip" style={{ display: 'flex', alignItems: 'center', gap: 6, height: 44, borderTop: '1px solid #F0F0F0', flexShrink: 0, fontSize: 14 }}>
             <img src={assetUrl('lib/assets/routerLight.png')} width={20} height={20} alt="" />
             <span style={{ flex: 1 }}>
@@ -63,16 +65,27 @@ export default function OutlineBatchPhotoSelectView(props: outlineBatchPhotoSele
   );
 }
 
+/** The vehicle rows, or "暂无数据". */
 function isNotData(s: _outlineBatchPhotoSelectState) {
-  if (s.vehicleList.length === 0) return <div style={{ textAlign: 'center', color: '#999', padding: 30 }}>暂无数据</div>;
-  return s.vehicleList.map((v, i) => (
-    <div key={i} className="vehicle-row" style={{ padding: '10px 0', borderBottom: '1px solid #F0F0F0', fontSize: 14 }}>
-      <div className="vin-line" role="button" onClick={() => s.openVehicle(i)} style={{ whiteSpace: 'pre' }}>
+  return (
+    <WindowedList
+      style={{ flex: 1, marginTop: 6 }}
+      items={s.vehicleList}
+      empty={<div style={{ textAlign: 'center', color: '#999', padding: 30 }}>暂无数据</div>}
+      row={(v, i) => <VehicleRow s={s} v={v} index={i} />}
+    />
+  );
+}
+
+function VehicleRow({ s, v, index }: { s: _outlineBatchPhotoSelectState; v: TaskOutlineVehicleModel; index: number }) {
+  return (
+    <div className="vehicle-row" style={{ padding: '10px 0', borderBottom: '1px solid #F0F0F0', fontSize: 14 }}>
+      <div className="vin-line" role="button" onClick={() => s.openVehicle(index)} style={{ whiteSpace: 'pre' }}>
         <span style={{ color: PRIMARY }}>{String(v.vin)}</span>
         {v.status === 1 ? <span style={{ color: 'green' }}>(已拍)</span> : ' '}
         {v.mileageCheck === 1 ? <span style={{ color: 'red' }}>(里程检查)</span> : ' '}
       </div>
       <div style={{ marginTop: 4, color: '#666' }}>{String(v.bankName)}</div>
     </div>
-  ));
+  );
 }

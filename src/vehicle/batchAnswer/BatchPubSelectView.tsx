@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { WindowedList } from '../../services/ui/WindowedList.tsx';
 import { plainText, textOf } from '../../services/model/json.ts';
 import { checkTypeLabel } from '../batchVehicles.ts';
 import { _batchPubSelectState } from './batchPubSelect.ts';
@@ -9,27 +10,24 @@ import type { batchSelectArgs } from './route.tsx';
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', boxSizing: 'border-box', overflow: 'hidden' };
 
+const tickMark = (checked: boolean): CSSProperties => ({
+  width: 20,
+  height: 20,
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: checked ? 'none' : '1px solid #BBBBBB',
+  background: checked ? '#09DE00' : '#fff',
+  color: '#fff',
+  fontSize: 13,
+  lineHeight: '20px',
+  textAlign: 'center',
+});
+
 /** The round tick box: green with a white tick when ticked. */
 export function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (v: boolean) => void; label: string }) {
   return (
-    <button
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      onClick={() => onChange(!checked)}
-      style={{
-        width: 20,
-        height: 20,
-        padding: 0,
-        flexShrink: 0,
-        borderRadius: '50%',
-        border: checked ? 'none' : '1px solid #BBBBBB',
-        background: checked ? '#09DE00' : '#fff',
-        color: '#fff',
-        fontSize: 13,
-        lineHeight: '20px',
-      }}
-    >
+    <button role="checkbox" aria-checked={checked} aria-label={label} onClick={() => onChange(!checked)} style={{ ...tickMark(checked), padding: 0 }}>
       {checked ? '✓' : ''}
     </button>
   );
@@ -63,17 +61,33 @@ export default function BatchPubSelectView({ widget }: { widget: batchSelectArgs
         {list.length === 0 ? (
           <div style={{ height: 345, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: 14 }}>暂无数据</div>
         ) : (
-          <div className="batch-vehicle-list" style={{ height: 345, overflowY: 'auto' }}>
-            {list.map((v, i) => (
-              <div key={i} className="batch-vehicle" style={{ height: 70, display: 'flex', alignItems: 'center', gap: 12, borderBottom: '1px solid #F0F0F0' }}>
-                <TickBox checked={v.select === true} onChange={(x) => s.tick(i, x)} label={plainText(v.vin)} />
-                <div style={{ minWidth: 0 }}>
-                  <div style={{ fontSize: 15, color: '#333', wordBreak: 'break-all' }}>{textOf(v.vin)}</div>
-                  <div style={{ fontSize: 13, color: '#999', marginTop: 4 }}>{textOf(v.bankName)}</div>
-                </div>
-              </div>
-            ))}
-          </div>
+          <WindowedList
+            className="batch-vehicle-list"
+            style={{ height: 345 }}
+            items={list}
+            row={(v, i) => {
+              const checked = v.select === true;
+              // the whole row is the tick box's tap target
+              return (
+                <button
+                  role="checkbox"
+                  aria-checked={checked}
+                  aria-label={plainText(v.vin)}
+                  className="batch-vehicle"
+                  onClick={() => s.tick(i, !checked)}
+                  style={{ width: '100%', height: 70, boxSizing: 'content-box', padding: 0, border: 'none', borderBottom: '1px solid #F0F0F0', background: 'none', font: 'inherit', textAlign: 'left', display: 'flex', alignItems: 'center', gap: 12 }}
+                >
+                  <span aria-hidden="true" style={tickMark(checked)}>
+                    {checked ? '✓' : ''}
+                  </span>
+                  <span style={{ minWidth: 0 }}>
+                    <span style={{ display: 'block', fontSize: 15, color: '#333', wordBreak: 'break-all' }}>{textOf(v.vin)}</span>
+                    <span style={{ display: 'block', fontSize: 13, color: '#999', marginTop: 4 }}>{textOf(v.bankName)}</span>
+                  </span>
+                </button>
+              );
+            }}
+          />
         )}
       </div>
       <div className="batch-footer" style={{ ...card, height: 60, padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#333' }}>

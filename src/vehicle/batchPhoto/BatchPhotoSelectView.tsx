@@ -1,6 +1,7 @@
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { plainText, textOf } from '../../services/model/json.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { WindowedList } from '../../services/ui/WindowedList.tsx';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
 import { _batchPhotoSelectState, checkTypeLabel } from './batchPhotoSelect.ts';
 
@@ -32,21 +33,20 @@ export default function BatchPhotoSelectView(props: batchSelectArgs) {
               </button>
             )}
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', marginTop: 8 }}>
-            {vehicles.length === 0 ? (
-              <div style={{ textAlign: 'center', color: '#999', padding: 30 }}>暂无数据</div>
-            ) : (
-              vehicles.map((v, i) => (
-                <div key={`${textOf(v.id)}-${i}`} className="vehicle-row" role="button" onClick={() => s.openVehicle(i)} style={{ padding: '10px 0', borderBottom: '1px solid #F0F0F0' }}>
-                  <div>
-                    <span style={{ color: '#3F87FA' }}>{textOf(v.vin)}</span>
-                    {v.mileageCheck === 1 && <span style={{ color: 'red' }}>(里程检查)</span>}
-                  </div>
-                  <div style={{ marginTop: 4, color: '#666', fontSize: 13 }}>{textOf(v.bankName)}</div>
+          <WindowedList
+            style={{ flex: 1, marginTop: 8 }}
+            items={vehicles}
+            empty={<div style={{ textAlign: 'center', color: '#999', padding: 30 }}>暂无数据</div>}
+            row={(v, i) => (
+              <div className="vehicle-row" role="button" onClick={() => s.openVehicle(i)} style={{ padding: '10px 0', borderBottom: '1px solid #F0F0F0' }}>
+                <div>
+                  <span style={{ color: '#3F87FA' }}>{textOf(v.vin)}</span>
+                  {v.mileageCheck === 1 && <span style={{ color: 'red' }}>(里程检查)</span>}
                 </div>
-              ))
+                <div style={{ marginTop: 4, color: '#666', fontSize: 13 }}>{textOf(v.bankName)}</div>
+              </div>
             )}
-          </div>
+          />
         </div>
       </div>
     </InnerPage>

@@ -4,6 +4,7 @@ import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { baseRowLines, baseValueLines } from '../../services/ui/baseRows.ts';
 import { DropdownButton } from '../../services/ui/DropdownButton.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { WindowedList } from '../../services/ui/WindowedList.tsx';
 import type { JsonMap } from '../../services/model/json.ts';
 import { textOf } from '../../services/model/json.ts';
 import type { taskDetailsArgs } from './route.tsx';
@@ -212,52 +213,45 @@ function Pages({ s }: { s: _taskDetailsState }) {
       </div>
       <div ref={pagesRef} className="vehicle-pages" onScroll={onScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
         {[0, 1, 2].map((p) => (
-          <div
+          <WindowedList
             key={p}
             className="vehicle-page"
             data-page={p}
             data-current={p === s.page ? '' : undefined}
-            style={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
-          >
-            <VehicleRows s={s} rows={s.rowsOf(p)} />
-          </div>
+            style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start' }}
+            items={s.rowsOf(p)}
+            row={(r) => <VehicleRow s={s} r={r} />}
+            empty={<div style={{ textAlign: 'center', color: 'grey', fontSize: 12, padding: '30px 0' }}>暂无信息</div>}
+          />
         ))}
       </div>
     </div>
   );
 }
 
-function VehicleRows({ s, rows }: { s: _taskDetailsState; rows: JsonMap[] }) {
-  if (rows.length === 0) return <div style={{ textAlign: 'center', color: 'grey', fontSize: 12, padding: '30px 0' }}>暂无信息</div>;
+function VehicleRow({ s, r }: { s: _taskDetailsState; r: JsonMap }) {
+  const st = initStatusText(r.status);
+  const greyVin = r.status === 2 || r.status === 3;
+  const claimant = r.claimantName === undefined || r.claimantName === null ? '未认领' : textOf(r.claimantName);
   return (
-    <>
-      {rows.map((r, i) => {
-        const st = initStatusText(r.status);
-        const greyVin = r.status === 2 || r.status === 3;
-        const claimant = r.claimantName === undefined || r.claimantName === null ? '未认领' : textOf(r.claimantName);
-        return (
-          <div
-            key={i}
-            role="button"
-            className="vehicle-row"
-            data-vin={textOf(r.vin)}
-            onClick={() => s.onRowTap(r)}
-            style={{ height: 45, padding: '0 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', borderBottom: '1px solid #f3f3f3', cursor: 'pointer' }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
-              <span style={{ color: greyVin ? '#8F8F91' : BLUE }}>{textOf(r.vin)}</span>
-              <span style={{ color: 'red', fontSize: 12, whiteSpace: 'pre' }}>{r.mileageCheck === 1 ? '(里程检查)' : ' '}</span>
-              <span className="vehicle-status" style={{ marginLeft: 'auto', fontSize: 13, color: `rgb(${st.red}, ${st.green}, ${st.blue})` }}>
-                {st.text}
-              </span>
-            </div>
-            <div style={{ display: 'flex', fontSize: 12, color: '#666', marginTop: 2 }}>
-              <span>{textOf(r.bankName)}</span>
-              <span style={{ marginLeft: 'auto' }}>认领人:{claimant}</span>
-            </div>
-          </div>
-        );
-      })}
-    </>
+    <div
+      role="button"
+      className="vehicle-row"
+      data-vin={textOf(r.vin)}
+      onClick={() => s.onRowTap(r)}
+      style={{ height: 45, padding: '0 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', borderBottom: '1px solid #f3f3f3', cursor: 'pointer' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
+        <span style={{ color: greyVin ? '#8F8F91' : BLUE }}>{textOf(r.vin)}</span>
+        <span style={{ color: 'red', fontSize: 12, whiteSpace: 'pre' }}>{r.mileageCheck === 1 ? '(里程检查)' : ' '}</span>
+        <span className="vehicle-status" style={{ marginLeft: 'auto', fontSize: 13, color: `rgb(${st.red}, ${st.green}, ${st.blue})` }}>
+          {st.text}
+        </span>
+      </div>
+      <div style={{ display: 'flex', fontSize: 12, color: '#666', marginTop: 2 }}>
+        <span>{textOf(r.bankName)}</span>
+        <span style={{ marginLeft: 'auto' }}>认领人:{claimant}</span>
+      </div>
+    </div>
   );
 }
