@@ -128,3 +128,19 @@ test('"去答题 >" without a tick, "全选" under a search, and the back arrows
   await expect.poll(async () => (await requestsTo('/appTask/oneVehicle')).length).toBe(1);
   expect((await requestsTo('/appQuestion/batchAnswerList')).length).toBe(0);
 });
+
+test('a tap anywhere on a vehicle row toggles its tick', async ({ page }) => {
+  await openChooser(page);
+  const c = chooser(page);
+  const row = rows(page).filter({ hasText: 'LSVNV4189N2054321' });
+  const tick = c.getByRole('checkbox', { name: 'LSVNV4189N2054321' });
+  // the bank name, at the row's far side from the tick box
+  await row.getByText('兴业银行').click();
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await expect(c.locator('.batch-counts')).toHaveText('已选1个，未选4个');
+  const box = (await row.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await expect(c.locator('.batch-counts')).toHaveText('已选0个，未选5个');
+  expect(box.height).toBe(71);
+});

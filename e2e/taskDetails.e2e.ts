@@ -190,3 +190,114 @@ test('a task from the refused list shows no batch buttons', async ({ page }) => 
   await expect(taskDetailsScreen(page).getByRole('button', { name: '批量答题' })).toHaveCount(0);
   await expect(taskDetailsScreen(page).getByRole('button', { name: '批量拍照' })).toHaveCount(0);
 });
+
+test.describe('a task of 300 vehicles in each list', () => {
+  const VEHICLES = 300;
+  const vinOf = (kind: number, i: number) => `LBV${kind}-${String(i).padStart(4, '0')}`;
+  const list = (kind: number) =>
+    Array.from({ length: VEHICLES }, (_, i) => ({
+      id: `${kind}${String(i).padStart(4, '0')}`,
+      vin: vinOf(kind, i),
+      bankName: i % 2 ? '中国银行' : '建设银行',
+      status: 0,
+      mileageCheck: i % 7 === 0 ? 1 : 0,
+      claimantId: null,
+      claimantName: null,
+      rejectRemark: null,
+    }));
+  test.beforeEach(async () => {
+    await ctl.respond('/appTask/oneVehicle', {
+      code: 200,
+      msg: '操作成功',
+      data: { taskName: TASK, checkProject: '车辆、合格证、钥匙', createTime: '2026-12-01 09:05:03', claimantList: [], bankList: ['中国银行', '建设银行'], vehicleCheck: list(1), certificateCheck: list(2), keyCheck: list(3), vehicleStatusMap: { '0': VEHICLES } },
+    });
+  });
+
+  const current = (page: Page) => taskDetailsScreen(page).locator('.vehicle-page[data-current]');
+
+  /** The rows drawn on the page shown, placed relative to its scroller's view. */
+  const drawn = (page: Page) =>
+    current(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('.vehicle-row')].map((r) => {
+        const b = r.getBoundingClientRect();
+        return { vin: r.getAttribute('data-vin')!, top: b.top - box.top, bottom: b.bottom - box.top };
+      });
+      return { scrollTop: el.scrollTop, height: el.clientHeight, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1, rows };
+    });
+
+  /**
+   * Few rows are drawn, one after another without gaps, and they fill the view: the row at its top
+   * is the one the scroll position says, counted in the shown list.
+   */
+  async function expectView(page: Page, shown: string[]): Promise<string[]> {
+    let view = await drawn(page);
+    await expect.poll(async () => (view = await drawn(page)).rows.some((r) => r.bottom > 0 && r.top < view.height)).toBe(true);
+    const vins = view.rows.map((r) => r.vin);
+    expect(vins.length).toBeLessThan(40);
+    const first = shown.indexOf(vins[0]);
+    expect(vins).toEqual(shown.slice(first, first + vins.length));
+    view.rows.slice(1).forEach((r, i) => expect(Math.abs(r.top - view.rows[i].bottom)).toBeLessThan(1.5));
+    const pitch = view.rows[1].top - view.rows[0].top;
+    const inView = view.rows.filter((r) => r.bottom > 0 && r.top < view.height);
+    expect(inView[0].top).toBeLessThanOrEqual(0.5);
+    if (!view.atEnd) expect(inView[inView.length - 1].bottom).toBeGreaterThanOrEqual(view.height - 0.5);
+    expect(inView[0].vin).toBe(shown[Math.floor((view.scrollTop + 0.5) / pitch)]);
+    return inView.map((r) => r.vin);
+  }
+
+  const scrollTo = (page: Page, where: 'middle' | 'end') =>
+    current(page).evaluate((el, w) => {
+      el.scrollTop = w === 'end' ? el.scrollHeight : el.scrollHeight / 2 - el.clientHeight / 2;
+    }, where);
+
+  test('only the rows in view are drawn, the right ones after a scroll, a filter and a tab change; a scrolled-to row opens its vehicle', async ({ page }) => {
+    await openTaskDetails(page, TASK);
+    const all = (kind: number) => Array.from({ length: VEHICLES }, (_, i) => vinOf(kind, i));
+    expect((await expectView(page, all(1)))[0]).toBe('LBV1-0000');
+    await expect(vehicleRow(page, 'LBV1-0299')).toHaveCount(0);
+
+    await scrollTo(page, 'middle');
+    await expect.poll(async () => (await drawn(page)).rows.some((r) => r.vin === 'LBV1-0150')).toBe(true);
+    await expectView(page, all(1));
+    await expect(vehicleRow(page, 'LBV1-0000')).toHaveCount(0);
+
+    // "-02" is in the VINs 200 to 299 of each list; the view moves up to the shorter list's end,
+    // and the first frame after the key already has rows in it
+    const rowsInFirstFrame = await current(page).evaluate(async (el) => {
+      const field = document.querySelector<HTMLInputElement>('.app-page[data-route="taskDetails"] .vin-field')!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, '-02');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((r) => requestAnimationFrame(r));
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('.vehicle-row')].filter((r) => r.getBoundingClientRect().bottom > box.top && r.getBoundingClientRect().top < box.bottom).length;
+    });
+    expect(rowsInFirstFrame).toBeGreaterThan(0);
+    const filtered = (kind: number) => all(kind).slice(200);
+    await expectView(page, filtered(1));
+    await scrollTo(page, 'end');
+    await expect.poll(async () => (await drawn(page)).atEnd).toBe(true);
+    expect((await expectView(page, filtered(1))).at(-1)).toBe('LBV1-0299');
+
+    // each tab's page has its own list and scroll position
+    await showTab(page, '合格证检查');
+    expect((await expectView(page, filtered(2)))[0]).toBe('LBV2-0200');
+    await showTab(page, '车辆检查');
+    expect((await expectView(page, filtered(1))).at(-1)).toBe('LBV1-0299');
+
+    // the row tapped is the row's own vehicle (tapped where it is, so nothing scrolls it into view)
+    const before = await drawn(page);
+    await ctl.clearRequests();
+    const box = (await vehicleRow(page, 'LBV1-0298').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const answer = page.locator('.app-page[data-route="vehicleAnswer"]');
+    await expect(answer).toContainText('车架号：LBV1-0298');
+    await expect.poll(async () => (await requestsTo('/appQuestion/vehicle')).map((r) => new URLSearchParams(r.query).get('id'))).toEqual(['10298']);
+
+    // the page was hidden under the questionnaire: back, it shows the same rows at the same place
+    await page.goBack();
+    await expect(answer).toHaveCount(0);
+    await expectView(page, filtered(1));
+    expect(await drawn(page)).toEqual(before);
+  });
+});
