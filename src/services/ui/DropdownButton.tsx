@@ -101,8 +101,9 @@ export function getMenuLimits(itemHeights: readonly number[], selectedIndex: num
   return { top, scrollOffset };
 }
 
+// asked at each build: a media query needs no layout, the window's inner size may force one
 function orientationOf(): 'portrait' | 'landscape' {
-  return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
+  return window.matchMedia('(orientation: landscape)').matches ? 'landscape' : 'portrait';
 }
 
 export class _DropdownButtonState<T> extends State<DropdownButtonProps<T>> {

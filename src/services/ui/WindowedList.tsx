@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode, type UIEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode, type UIEvent } from 'react';
 
 export interface WindowedListProps<T> extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   items: readonly T[];
@@ -9,6 +9,8 @@ export interface WindowedListProps<T> extends Omit<HTMLAttributes<HTMLDivElement
   row: (item: T, index: number) => ReactNode;
   /** Shown in the scroller instead of the rows when there are none. */
   empty?: ReactNode;
+  /** Out of sight (another tab's page): new items are drawn after the frame of the list in sight. */
+  offstage?: boolean;
 }
 
 /**
@@ -52,7 +54,9 @@ interface View {
  * zero high and scrolled to the top (and says so in a scroll event): that is ignored, the drawn rows
  * stay, and once shown again the list takes up the scroll position the browser gives back.
  */
-export function WindowedList<T>({ items, row, empty, style, onScroll, ...scroller }: WindowedListProps<T>) {
+export function WindowedList<T>({ items: given, row, empty, offstage = false, style, onScroll, ...scroller }: WindowedListProps<T>) {
+  const later = useDeferredValue(given);
+  const items = offstage ? later : given;
   const ref = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(GUESSED_ROW);
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));

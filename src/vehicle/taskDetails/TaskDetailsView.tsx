@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { baseRowLines, baseValueLines } from '../../services/ui/baseRows.ts';
@@ -155,6 +155,11 @@ function Pages({ s }: { s: _taskDetailsState }) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const animating = useRef<number | null>(null);
   const tab = s.checkType - 1;
+  // the same lists while the shown copy of the task is the same, so the pages out of sight redraw
+  // only when it changes
+  const viewForm = s.viewForm;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- rowsOf reads viewForm
+  const lists = useMemo(() => [0, 1, 2].map((p) => s.rowsOf(p)), [s, viewForm]);
 
   useEffect(() => () => {
     if (animating.current !== null) cancelAnimationFrame(animating.current);
@@ -218,8 +223,9 @@ function Pages({ s }: { s: _taskDetailsState }) {
             className="vehicle-page"
             data-page={p}
             data-current={p === s.page ? '' : undefined}
+            offstage={p !== s.page}
             style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start' }}
-            items={s.rowsOf(p)}
+            items={lists[p]}
             row={(r) => <VehicleRow s={s} r={r} />}
             empty={<div style={{ textAlign: 'center', color: 'grey', fontSize: 12, padding: '30px 0' }}>暂无信息</div>}
           />
