@@ -164,6 +164,14 @@ test.describe('DropdownButton', () => {
     expect(await log(page)).toEqual([]);
   });
 
+  test('the shown choice and the menu take the given text style, not the surrounding one', async ({ page }) => {
+    await page.goto(`${HARNESS}?c=dropdown`);
+    await expect(shown(page)).toHaveCSS('font-size', '14px');
+    await expect(shown(page)).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await button(page).click();
+    await expect(menu(page).getByText('银行2')).toHaveCSS('font-size', '14px');
+  });
+
   test('choosing the current item reports it again; another item is shown after the choice', async ({ page }) => {
     await page.goto(`${HARNESS}?c=dropdown`);
     await expect(shown(page)).toHaveText('银行1');

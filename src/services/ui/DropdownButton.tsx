@@ -246,6 +246,8 @@ export function DropdownButton<T>(props: DropdownButtonProps<T>) {
         disabled={!enabled}
         onClick={() => state._handleTap(buttonRef.current!)}
         style={{
+          // the surrounding font first, then the given text style: its size is the shown choice's
+          font: 'inherit',
           ...textStyle,
           display: 'flex',
           alignItems: 'center',
@@ -256,8 +258,6 @@ export function DropdownButton<T>(props: DropdownButtonProps<T>) {
           margin: 0,
           border: 0,
           background: 'none',
-          font: 'inherit',
-          fontSize: textStyle.fontSize,
           textAlign: 'start',
           cursor: enabled ? 'pointer' : 'default',
           WebkitTapHighlightColor: 'transparent',
