@@ -231,6 +231,8 @@ test('the task lists, the loading dialog and the stock-count summary', async ({ 
   await page.goBack();
   await ctl.fail('/appTask/list', 500, 1);
   await tile('车辆检查', '执行中').click();
+  // "暂无数据" stands from the start: the refusal's toast tells that the request is over
+  await expect(toast(page, '接口请求失败，请重试')).toBeVisible();
   await expect(page.getByText('暂无数据').locator('visible=true')).toBeVisible();
   await shot(page, 'list-empty');
 });
