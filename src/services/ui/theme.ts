@@ -1,0 +1,8 @@
+// The theme's colours for code that picks one by state (a tile by its mark, a label by its
+// status). Their values are named once, in theme.css; a style takes them as CSS variables.
+export const themeColor = {
+  primary: 'var(--color-primary)',
+  white: 'var(--color-white)',
+  skipped: 'var(--color-skipped)',
+  text: 'var(--color-text)',
+} as const;
