@@ -1,5 +1,6 @@
 // the theme first: every later stylesheet draws with its names
 import './services/ui/theme.css';
+import './services/ui/controls.css';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from './platform/settings.ts';
 import { StartupMessage } from './shell/StartupMessage.tsx';

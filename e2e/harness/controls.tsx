@@ -1,6 +1,7 @@
 // Test page for the shared controls: ?c=text | dropdown | photo chooses the control.
 // Callback reports are kept in window.log for the browser tests.
 import '../../src/services/ui/theme.css';
+import '../../src/services/ui/controls.css';
 import { useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, AppRoute, NavigatorHost } from '../../src/platform/navigator.tsx';

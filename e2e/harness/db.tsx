@@ -1,6 +1,7 @@
 // Test page for the local database: runs the application's own start-up wait and
 // exposes the db layer on window for the browser tests and the benchmark.
 import '../../src/services/ui/theme.css';
+import '../../src/services/ui/controls.css';
 import { createRoot } from 'react-dom/client';
 import * as db from '../../src/services/db/index.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';

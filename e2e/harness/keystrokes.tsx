@@ -1,6 +1,7 @@
 // What the list benchmarks share: a screen shown on its own navigator, and a VIN typed key by
 // key into its field, each key timed from its input event to the end of the frame that draws it.
 import '../../src/services/ui/theme.css';
+import '../../src/services/ui/controls.css';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorHost, type AppRoute } from '../../src/platform/navigator.tsx';
 import { setAppNavigator } from '../../src/platform/navigatorContext.ts';

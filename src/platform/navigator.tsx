@@ -4,9 +4,10 @@
 // pops the top route; with only the first page left it leaves the application.
 // A dialog or sheet belongs to the page it opened over and closes with it; while
 // a page sends, the back key closes nothing of it.
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, ScreenMetrics } from './widget.ts';
 import { NavigatorContext, RouteContext } from './navigatorContext.ts';
+import './navigator.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -22,7 +23,8 @@ export class AppRoute<T = unknown> {
   readonly builder: () => ReactNode;
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
+  /** The barrier's colour; absent, the stylesheet's default dimming. */
+  readonly barrierColor: string | undefined;
   /** Set by whoever needs to find this route again (the loading dialog). */
   tag?: string;
   readonly popped: Promise<T | undefined>;
@@ -52,7 +54,7 @@ export class AppRoute<T = unknown> {
     this.kind = opts.kind ?? 'page';
     this.settings = opts.settings ?? {};
     this.barrierDismissible = opts.barrierDismissible ?? true;
-    this.barrierColor = opts.barrierColor ?? 'rgba(0,0,0,0.54)';
+    this.barrierColor = opts.barrierColor;
     this.tag = opts.tag;
     this.popped = new Promise((r) => (this._settle = r));
   }
@@ -283,20 +285,12 @@ export class AppNavigator implements BuildContext {
   }
 }
 
-const dialogLayer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  zIndex: 1000,
-};
-
 function RouteView({ nav, route, hidden }: { nav: AppNavigator; route: AppRoute<unknown>; hidden: boolean }) {
   const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  const shown = hidden ? { display: 'none' } : undefined;
   if (route.kind === 'page') {
     return (
-      <div className="app-page" data-route={route.settings.name ?? ''} style={{ display: hidden ? 'none' : 'block', position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div className="app-page" data-route={route.settings.name ?? ''} style={shown}>
         {content}
       </div>
     );
@@ -304,11 +298,10 @@ function RouteView({ nav, route, hidden }: { nav: AppNavigator; route: AppRoute<
   const onBarrier = () => {
     if (route.barrierDismissible && nav.top === route) nav.pop();
   };
-  const sheet = route.kind === 'sheet';
   return (
-    <div style={{ ...dialogLayer, alignItems: sheet ? 'flex-end' : 'center', display: hidden ? 'none' : 'flex' }} data-dialog={route.tag ?? route.kind}>
-      <div data-barrier="" onClick={onBarrier} style={{ position: 'absolute', inset: 0, background: route.barrierColor }} />
-      <div style={{ position: 'relative', width: sheet ? '100%' : undefined }} onClick={(e) => e.stopPropagation()}>
+    <div className={route.kind === 'sheet' ? 'app-dialog app-sheet' : 'app-dialog'} style={shown} data-dialog={route.tag ?? route.kind}>
+      <div data-barrier="" className="app-barrier" onClick={onBarrier} style={route.barrierColor === undefined ? undefined : { background: route.barrierColor }} />
+      <div className="app-dialog-content" onClick={(e) => e.stopPropagation()}>
         {content}
       </div>
     </div>

@@ -49,7 +49,7 @@ export function Carousel(props: { items: ReactNode[]; width: number; height: num
   return (
     <div
       className="carousel-track-box"
-      style={{ width, height, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+      style={{ width, height }}
       onPointerDown={(e) => {
         start.current = e.clientX;
         setDrag(0);
@@ -64,26 +64,20 @@ export function Carousel(props: { items: ReactNode[]; width: number; height: num
       <div
         className="carousel-track"
         style={{
-          display: 'flex',
           height,
           transform: `translateX(${-index * width + drag}px)`,
           transition: animate && drag === 0 ? `transform ${duration}ms ease` : 'none',
         }}
       >
         {slides.map((s, i) => (
-          <div key={i} style={{ width, height, flexShrink: 0 }} aria-hidden={i % n !== index % n}>
+          <div key={i} className="carousel-slide" style={{ width, height }} aria-hidden={i % n !== index % n}>
             {s}
           </div>
         ))}
       </div>
-      <div style={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 6, pointerEvents: 'none' }}>
+      <div className="carousel-dots">
         {items.map((_, i) => (
-          <span
-            key={i}
-            className="carousel-dot"
-            data-active={i === index % n}
-            style={{ width: i === index % n ? 14 : 6, height: 6, borderRadius: 3, background: i === index % n ? '#fff' : 'rgba(255,255,255,0.5)', transition: 'width 300ms' }}
-          />
+          <span key={i} className="carousel-dot" data-active={i === index % n} />
         ))}
       </div>
     </div>

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { State, unawaited } from '../../platform/widget.ts';
 import { AppRoute } from '../../platform/navigator.tsx';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
+import { themeColor } from './theme.ts';
 
 const kMenuItemHeight = 48;
 const kMenuItemPadding = 16;
@@ -208,8 +209,8 @@ export function DropdownButtonHideUnderline({ children }: { children: ReactNode 
 
 function DropDownArrow({ color }: { color: string }) {
   return (
-    <svg width={kIconSize} height={kIconSize} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path fill={color} d="M8.12 9.29 12 13.17l3.88-3.88a.996.996 0 1 1 1.41 1.41l-4.59 4.59a.996.996 0 0 1-1.41 0L6.7 10.7a.996.996 0 0 1 0-1.41c.39-.38 1.03-.39 1.42 0z" />
+    <svg width={kIconSize} height={kIconSize} viewBox="0 0 24 24" aria-hidden="true" className="kx-dropdown-arrow">
+      <path style={{ fill: color }} d="M8.12 9.29 12 13.17l3.88-3.88a.996.996 0 1 1 1.41 1.41l-4.59 4.59a.996.996 0 0 1-1.41 0L6.7 10.7a.996.996 0 0 1 0-1.41c.39-.38 1.03-.39 1.42 0z" />
     </svg>
   );
 }
@@ -233,8 +234,8 @@ export function DropdownButton<T>(props: DropdownButtonProps<T>) {
   const enabled = state.enabled;
   const fontSize = typeof props.style?.fontSize === 'number' ? props.style.fontSize : 16;
   const height = Math.max(fontSize, kDenseButtonHeight);
-  const textStyle: CSSProperties = { color: 'rgba(0,0,0,0.87)', fontSize: 16, ...props.style };
-  if (!enabled) textStyle.color = 'rgba(0,0,0,0.38)';
+  const textStyle: CSSProperties = { color: themeColor.menuText, fontSize: 16, ...props.style };
+  if (!enabled) textStyle.color = themeColor.menuTextDisabled;
   const route = state.dropdownRoute ?? state.fadingRoute;
 
   return (
@@ -245,41 +246,23 @@ export function DropdownButton<T>(props: DropdownButtonProps<T>) {
         className="kx-dropdown"
         disabled={!enabled}
         onClick={() => state._handleTap(buttonRef.current!)}
-        style={{
-          // the surrounding font first, then the given text style: its size is the shown choice's
-          font: 'inherit',
-          ...textStyle,
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          height,
-          position: 'relative',
-          padding: 0,
-          margin: 0,
-          border: 0,
-          background: 'none',
-          textAlign: 'start',
-          cursor: enabled ? 'pointer' : 'default',
-          WebkitTapHighlightColor: 'transparent',
-        }}
+        // the class gives the surrounding font; the given text style's size and colour stand over it
+        style={{ ...textStyle, height, cursor: enabled ? 'pointer' : 'default' }}
       >
-        <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'grid', overflow: 'hidden' }}>
+        <span className="kx-dropdown-items">
           {items.map((it, i) => (
             <span
               key={i}
+              className="kx-dropdown-item"
               data-selected={i === state.selectedIndex ? '' : undefined}
-              style={{ gridArea: '1 / 1', display: 'flex', alignItems: 'center', visibility: i === state.selectedIndex ? 'visible' : 'hidden' }}
+              style={{ visibility: i === state.selectedIndex ? 'visible' : 'hidden' }}
             >
               {it.child}
             </span>
           ))}
         </span>
-        {props.icon ?? <DropDownArrow color={enabled ? '#616161' : '#BDBDBD'} />}
-        {!hideUnderline && (
-          <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-            {props.underline ?? <span style={{ display: 'block', height: 1, background: '#BDBDBD' }} />}
-          </span>
-        )}
+        {props.icon ?? <DropDownArrow color={enabled ? themeColor.icon : themeColor.iconDisabled} />}
+        {!hideUnderline && <span className="kx-dropdown-underline">{props.underline ?? <span className="kx-dropdown-line" />}</span>}
       </button>
       {route && createPortal(<DropdownMenu key={route.id} route={route} style={textStyle} onClosed={() => state._menuFaded()} />, document.body)}
     </>
@@ -355,26 +338,11 @@ function DropdownMenu<T>({ route, style, onClosed }: { route: _DropdownRoute<T>;
   }, [closing]);
 
   return (
-    <div data-dropdown-menu="" style={{ position: 'fixed', inset: 0, zIndex: 1100, pointerEvents: closing ? 'none' : undefined }}>
-      <div data-barrier="" style={{ position: 'absolute', inset: 0 }} onClick={() => close(null)} />
-      <div ref={menuRef} role="listbox" style={{ position: 'absolute', left, top: limits.top, width, height: M, ...style }}>
-        <div
-          ref={bgRef}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: M,
-            background: '#FAFAFA',
-            borderRadius: 2,
-            boxShadow: '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
-          }}
-        />
-        <div
-          ref={listRef}
-          style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: `${kMenuPaddingY}px 0`, boxSizing: 'border-box' }}
-        >
+    <div data-dropdown-menu="" className="kx-dropdown-menu" style={{ pointerEvents: closing ? 'none' : undefined }}>
+      <div data-barrier="" className="kx-dropdown-barrier" onClick={() => close(null)} />
+      <div ref={menuRef} role="listbox" className="kx-dropdown-list-box" style={{ left, top: limits.top, width, height: M, ...style }}>
+        <div ref={bgRef} className="kx-dropdown-menu-bg" style={{ height: M }} />
+        <div ref={listRef} className="kx-dropdown-list" style={{ padding: `${kMenuPaddingY}px 0` }}>
           {route.items.map((it, i) => (
             <div
               key={i}
@@ -386,14 +354,8 @@ function DropdownMenu<T>({ route, style, onClosed }: { route: _DropdownRoute<T>;
               tabIndex={-1}
               data-item={i}
               onClick={() => it.enabled !== false && close({ value: it.value })}
-              style={{
-                minHeight: kMenuItemHeight,
-                padding: `0 ${kMenuItemPadding}px`,
-                display: 'flex',
-                alignItems: 'center',
-                cursor: 'pointer',
-                outline: 'none',
-              }}
+              className="kx-dropdown-option"
+              style={{ minHeight: kMenuItemHeight, padding: `0 ${kMenuItemPadding}px` }}
             >
               {it.child}
             </div>

@@ -5,20 +5,6 @@ import { _KxTextFieldState, kxMaxTextLength, type KxTextFieldProps } from './KxT
 
 export type { KxTextFieldProps } from './KxTextFieldState.ts';
 
-const lineHeight = 20;
-const hintCss =
-  '.kx-text-field::placeholder{color:var(--kx-hint-color,#999);font-size:var(--kx-hint-size,14px);}' +
-  '.kx-text-field:disabled{background:transparent;}';
-
-let hintCssAdded = false;
-function addHintCss(): void {
-  if (hintCssAdded || typeof document === 'undefined') return;
-  hintCssAdded = true;
-  const el = document.createElement('style');
-  el.textContent = hintCss;
-  document.head.appendChild(el);
-}
-
 /** The five-line answer text field. */
 export function KxTextField(props: KxTextFieldProps) {
   // A creator's every render is a rebuild that puts its initialText back, even
@@ -39,7 +25,6 @@ function KxTextArea({ state }: { state: _KxTextFieldState }) {
   const maxLines = w.maxLines ?? 5;
 
   useLayoutEffect(() => {
-    addHintCss();
     const el = ref.current!;
     // The controller is the truth; the DOM follows it when the state changes it.
     const sync = () => {
@@ -97,22 +82,8 @@ function KxTextArea({ state }: { state: _KxTextFieldState }) {
   }, [doneAction, state]);
 
   const hint = w.style ?? {};
+  // the creator's border, alignment and hint style
   const style: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    // exactly maxLines lines high (rows x line height), scrolling beyond
-    boxSizing: 'border-box',
-    lineHeight: `${lineHeight}px`,
-    padding: '8px 10px',
-    margin: 0,
-    fontSize: 14,
-    color: '#333',
-    resize: 'none',
-    overflowY: 'auto',
-    outline: 'none',
-    background: 'transparent',
-    border: '1px solid #DCDFE6',
-    borderRadius: 4,
     ...w.border,
     textAlign: w.textAlign ?? 'left',
     ['--kx-hint-color' as string]: hint.color,

@@ -12,24 +12,17 @@ export interface AlertAction {
 function AlertBox({ title, content, actions }: { title: string; content: string; actions: AlertAction[] }) {
   const close = useCloseRoute();
   return (
-    <div role="alertdialog" className="alert-dialog" style={{ width: 280, background: '#fff', borderRadius: 8, padding: '20px 20px 8px' }}>
-      <div style={{ fontSize: 17, fontWeight: 'bold', marginBottom: 12 }}>{title}</div>
-      <div style={{ fontSize: 15, color: '#555', lineHeight: 1.5 }}>{content}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
+    <div role="alertdialog" className="alert-dialog">
+      <div className="alert-title">{title}</div>
+      <div className="alert-content">{content}</div>
+      <div className="alert-actions">
         {actions.map((a) => (
           <button
             key={a.label}
+            className={a.primary ? 'alert-action button-primary' : 'alert-action button-plain text-primary'}
             onClick={() => {
               if (!a.keepOpen) close();
               a.onTap?.(close);
-            }}
-            style={{
-              padding: '8px 14px',
-              border: 'none',
-              borderRadius: 6,
-              fontSize: 15,
-              background: a.primary ? '#3F87FA' : 'transparent',
-              color: a.primary ? '#fff' : '#3F87FA',
             }}
           >
             {a.label}

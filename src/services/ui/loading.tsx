@@ -7,21 +7,10 @@ const LOADING_TAG = 'loading';
 
 function LoadingDialog() {
   return (
-    <div style={{ padding: 10 }}>
-      <div
-        style={{
-          width: 180,
-          height: 140,
-          background: '#FFFFFF',
-          borderRadius: 15,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className="loading-dialog">
+      <div className="loading-box">
         <img src={assetUrl('lib/assets/loading02.gif')} width={100} height={100} alt="" />
-        <div style={{ marginTop: 10, color: 'grey', fontSize: 14, textAlign: 'center' }}>数据正在加载中...</div>
+        <div className="loading-text">数据正在加载中...</div>
       </div>
     </div>
   );
@@ -82,10 +71,10 @@ export function GlobalLoadingHost() {
   const text = useSyncExternalStore(EasyLoading.subscribe, () => EasyLoading.status);
   if (text === null) return null;
   return (
-    <div className="global-loading" style={{ position: 'fixed', inset: 0, zIndex: 2500, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ background: 'rgba(0,0,0,0.8)', borderRadius: 8, padding: '18px 22px', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', fontSize: 14 }}>
-        <div className="spin" style={{ width: 36, height: 36, border: '3px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', borderRadius: '50%', animation: 'spin 0.8s linear infinite' }} />
-        <div style={{ marginTop: 12 }}>{text}</div>
+    <div className="global-loading">
+      <div className="global-loading-box">
+        <div className="spin" />
+        <div className="global-loading-text">{text}</div>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { intOf } from '../model/json.ts';
+import { themeColor } from './theme.ts';
 
 export interface TileLook {
   image: string;
@@ -9,11 +10,11 @@ export interface TileLook {
 export function initAnswerBg(mark: unknown): TileLook | null {
   switch (intOf(mark)) {
     case 0:
-      return { image: 'lib/assets/now_answer.png', color: '#FFFFFF' };
+      return { image: 'lib/assets/now_answer.png', color: themeColor.white };
     case 1:
-      return { image: 'lib/assets/ready_answer.png', color: '#3F87FA' };
+      return { image: 'lib/assets/ready_answer.png', color: themeColor.primary };
     case 2:
-      return { image: 'lib/assets/jump_answer.png', color: '#CBCBCB' };
+      return { image: 'lib/assets/jump_answer.png', color: themeColor.skipped };
     default:
       return null;
   }

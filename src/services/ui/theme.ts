@@ -5,4 +5,8 @@ export const themeColor = {
   white: 'var(--color-white)',
   skipped: 'var(--color-skipped)',
   text: 'var(--color-text)',
+  menuText: 'var(--color-menu-text)',
+  menuTextDisabled: 'var(--color-menu-text-disabled)',
+  icon: 'var(--color-icon)',
+  iconDisabled: 'var(--color-icon-disabled)',
 } as const;

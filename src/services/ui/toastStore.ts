@@ -6,17 +6,10 @@ export interface ToastEntry {
   id: number;
   text: string;
   kind: ToastKind;
-  background: string;
   shownAt: number;
 }
 
 export const TOAST_DURATION_MS = 2000;
-
-export const TOAST_COLOURS: Record<ToastKind, string> = {
-  error: '#F56C6C',
-  success: '#67C23A',
-  common: 'rgba(0, 0, 0, 0.54)',
-};
 
 let seq = 0;
 let shown: readonly ToastEntry[] = [];
@@ -31,7 +24,7 @@ function emit(): void {
 
 export const toastStore = {
   show(text: string, kind: ToastKind): ToastEntry {
-    const entry: ToastEntry = { id: ++seq, text, kind, background: TOAST_COLOURS[kind], shownAt: Date.now() };
+    const entry: ToastEntry = { id: ++seq, text, kind, shownAt: Date.now() };
     shown = [...shown, entry];
     history.push(entry);
     if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);
