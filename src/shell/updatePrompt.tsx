@@ -1,4 +1,5 @@
 import { getAppNavigator } from '../platform/navigatorContext.ts';
+import './shell.css';
 
 /** Asks before a new version replaces the running one (work in progress must not be cut off). */
 export function askToUpdate(apply: () => void): void {
@@ -18,13 +19,13 @@ export function askToUpdate(apply: () => void): void {
     owner: null,
     barrierDismissible: true,
     builder: () => (
-      <div style={{ width: 280, background: '#fff', borderRadius: 8, padding: 20, textAlign: 'center' }}>
-        <div style={{ fontSize: 16, marginBottom: 20 }}>发现新版本，是否立即更新？</div>
-        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-          <button onClick={close} style={{ padding: '8px 20px', border: '1px solid #ccc', background: '#fff', borderRadius: 6 }}>
+      <div className="update-dialog">
+        <div className="update-question">发现新版本，是否立即更新？</div>
+        <div className="update-actions">
+          <button className="update-later" onClick={close}>
             稍后
           </button>
-          <button onClick={apply} style={{ padding: '8px 20px', border: 'none', background: '#3F87FA', color: '#fff', borderRadius: 6 }}>
+          <button className="update-now button-primary" onClick={apply}>
             更新
           </button>
         </div>

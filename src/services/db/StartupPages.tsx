@@ -1,10 +1,11 @@
 import { isOpenElsewhere } from './startup.ts';
+import './StartupPages.css';
 
 function FullPage(props: { title: string; text: string; children?: React.ReactNode }) {
   return (
-    <main className="db-startup-page" role="alert" style={{ padding: '28vh 28px 0', textAlign: 'center', fontFamily: 'sans-serif' }}>
-      <h2 style={{ fontSize: 18, color: '#333', margin: '0 0 12px' }}>{props.title}</h2>
-      <p style={{ fontSize: 15, color: '#666', lineHeight: 1.6, margin: 0 }}>{props.text}</p>
+    <main className="db-startup-page" role="alert">
+      <h2 className="db-startup-title">{props.title}</h2>
+      <p className="db-startup-text">{props.text}</p>
       {props.children}
     </main>
   );
@@ -21,8 +22,8 @@ export function CannotOpenPage(props: { onRetry?: () => void }) {
     <FullPage title="无法打开本地数据" text="本机保存的数据暂时无法打开，已保存的数据不会被删除。请稍后重试。">
       <button
         type="button"
+        className="db-startup-retry button-primary"
         onClick={props.onRetry ?? (() => location.reload())}
-        style={{ marginTop: 24, padding: '10px 32px', fontSize: 15, color: '#fff', background: '#3F87FA', border: 'none', borderRadius: 6 }}
       >
         重试
       </button>

@@ -1,34 +1,31 @@
 import { useCloseRoute } from '../../platform/navigatorContext.ts';
 import type { _accountLoginState } from './accountLogin.ts';
+import './login.css';
 
 export function privacyDialog(state: _accountLoginState) {
   return <PrivacyDialog state={state} />;
 }
 
-const button = { width: 100, height: 40, borderRadius: 15, border: 'none', color: '#fff', fontSize: 14 } as const;
-
 function PrivacyDialog({ state }: { state: _accountLoginState }) {
   const close = useCloseRoute();
   return (
-    <div className="privacy-dialog" style={{ width: 280, height: 400, background: '#fff', borderRadius: 8, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ width: 280, height: 50, background: '#1C73FF', color: '#fff', fontSize: 16, fontWeight: 'bold', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        隐私政策
-      </div>
-      <div className="privacy-sections" style={{ width: 241, height: 270, overflowY: 'auto', marginTop: 10 }}>
+    <div className="privacy-dialog">
+      <div className="privacy-title">隐私政策</div>
+      <div className="privacy-sections">
         {state.privacyPolicy.map((section, i) => (
           <div key={i} className="privacy-section">
-            <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'left' }}>{section.title}</div>
+            <div className="privacy-section-title">{section.title}</div>
             {section.paragraph.map((p, j) => (
-              <div key={j} style={{ fontSize: 13, fontWeight: 600, color: '#646464', textAlign: 'left' }}>
+              <div key={j} className="privacy-paragraph">
                 {p}
               </div>
             ))}
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', width: '100%', marginTop: 'auto', marginBottom: 20 }}>
+      <div className="privacy-buttons">
         <button
-          style={{ ...button, background: '#1C73FF' }}
+          className="privacy-button privacy-accept"
           onClick={() => {
             state.accept();
             close();
@@ -37,7 +34,7 @@ function PrivacyDialog({ state }: { state: _accountLoginState }) {
           接受
         </button>
         <button
-          style={{ ...button, background: '#F56C6C' }}
+          className="privacy-button privacy-refuse"
           onClick={() => {
             state.refuse();
             close();

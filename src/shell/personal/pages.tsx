@@ -7,9 +7,10 @@ import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { _myAccountState, myAccount } from './myAccount.ts';
 import { _myUpdataState, myUpdata } from './myUpdata.ts';
 import { _feedbackState, _selftState, feedback, selft } from './selft.ts';
+import './personal.css';
 
-const card = { background: '#fff', borderRadius: 10, margin: '12px 15px', padding: '6px 15px 15px' } as const;
-const blueButton = { width: '100%', height: 44, border: 'none', borderRadius: 8, background: '#3F87FA', color: '#fff', fontSize: 16, marginTop: 16 } as const;
+const cardClass = 'personal-card card';
+const buttonClass = 'personal-button button-primary button-block';
 
 function useBack() {
   const nav = useContext(NavigatorContext);
@@ -27,14 +28,14 @@ function AccountView() {
   ];
   return (
     <InnerPage title="账号信息" onBack={useBack()}>
-      <div style={card}>
-        {rows.map(([label, value], i) => (
-          <div key={label} className="account-row" style={{ display: 'flex', justifyContent: 'space-between', padding: '14px 0', borderBottom: i < 4 ? '1px solid #eee' : 'none', fontSize: 15 }}>
+      <div className={cardClass}>
+        {rows.map(([label, value]) => (
+          <div key={label} className="account-row">
             <b>{label}</b>
-            <span style={{ color: 'grey', textAlign: 'right', marginLeft: 12 }}>{value}</span>
+            <span className="account-value">{value}</span>
           </div>
         ))}
-        <button style={blueButton} onClick={() => s.cancelAccount()}>
+        <button className={buttonClass} onClick={() => s.cancelAccount()}>
           账号注销
         </button>
       </div>
@@ -55,19 +56,19 @@ const noClipboard = {
 
 function PasswordField(props: { label: string; hint: string; value: string; hidden: boolean; onChange: (t: string) => void; toggle?: () => void }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '12px 0', gap: 10 }}>
-      <span style={{ width: 70, fontSize: 15 }}>{props.label}</span>
+    <label className="password-row list-row">
+      <span className="password-label">{props.label}</span>
       <input
         type={props.hidden ? 'password' : 'text'}
         placeholder={props.hint}
         value={props.value}
         autoComplete="off"
         onChange={(e) => props.onChange(e.target.value)}
-        style={{ flex: 1, border: 'none', outline: 'none', fontSize: 15, minWidth: 0, userSelect: 'none' }}
+        className="password-input"
         {...noClipboard}
       />
       {props.toggle && (
-        <button type="button" aria-label={`显示${props.label}`} onClick={props.toggle} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
+        <button type="button" aria-label={`显示${props.label}`} className="button-icon" onClick={props.toggle}>
           <img src={assetUrl(props.hidden ? 'lib/assets/loginviewIcon02.png' : 'lib/assets/loginviewIcon.png')} width={22} height={22} alt="" />
         </button>
       )}
@@ -79,7 +80,7 @@ function PasswordView() {
   const s = useWidgetState(() => new _myUpdataState(), new myUpdata());
   return (
     <InnerPage title="修改密码" onBack={useBack()}>
-      <div style={card}>
+      <div className={cardClass}>
         <PasswordField label="旧密码" hint="请输入旧密码" value={s.form.oldPassword} hidden onChange={(t) => s.set('oldPassword', t)} />
         <PasswordField label="新密码" hint="请输入新密码" value={s.form.newPassword} hidden={s.obscureNew} onChange={(t) => s.set('newPassword', t)} toggle={() => s.toggleNew()} />
         <PasswordField
@@ -90,7 +91,7 @@ function PasswordView() {
           onChange={(t) => s.set('repeatPassword', t)}
           toggle={() => s.toggleRepeat()}
         />
-        <button style={blueButton} onClick={() => s.submit()}>
+        <button className={buttonClass} onClick={() => s.submit()}>
           确认修改
         </button>
       </div>
@@ -104,9 +105,9 @@ function PolicyView() {
   const m = nav.metrics();
   const blocks: ReactNode[] = s.sections.map((sec, i) => (
     <div key={i} className="policy-section">
-      <div style={{ fontWeight: 'bold', fontSize: 16, margin: '10px 0 6px' }}>{sec.title}</div>
+      <div className="policy-title">{sec.title}</div>
       {sec.paragraph.map((p, j) => (
-        <div key={j} style={{ color: 'grey', fontSize: 14, lineHeight: 1.6 }}>
+        <div key={j} className="policy-paragraph">
           {p}
         </div>
       ))}
@@ -114,7 +115,7 @@ function PolicyView() {
   ));
   return (
     <InnerPage title="隐私协议" onBack={useBack()}>
-      <div style={{ background: '#fff', borderRadius: 10, width: m.width - 40, height: m.height - 100, margin: '0 auto', overflowY: 'auto', padding: '0 14px', boxSizing: 'border-box', textAlign: 'left' }}>
+      <div className="policy-card card" style={{ width: m.width - 40, height: m.height - 100 }}>
         {blocks}
       </div>
     </InnerPage>
@@ -125,11 +126,11 @@ function FeedbackView() {
   const s = useWidgetState(() => new _feedbackState(), new feedback());
   return (
     <InnerPage title="意见反馈" onBack={useBack()}>
-      <div style={card}>
-        <div style={{ paddingTop: 10 }}>
+      <div className={cardClass}>
+        <div className="feedback-field">
           <TextArea placeholder="请输入反馈" rows={5} maxLength={100} showCount value={s.text} onChange={(t) => s.setText(t)} />
         </div>
-        <button style={blueButton} onClick={() => s.submit()}>
+        <button className={buttonClass} onClick={() => s.submit()}>
           提交
         </button>
       </div>
