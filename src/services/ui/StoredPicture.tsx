@@ -47,10 +47,10 @@ const placeholderLook: CSSProperties = {
 };
 
 /** The placeholder's look alone, for a picture that failed where a tap means something else (the pager). */
-export function PictureFailed({ style, onTap }: { style?: CSSProperties; onTap?: () => void }) {
+export function PictureFailed({ className, style, onTap }: { className?: string; style?: CSSProperties; onTap?: () => void }) {
   return (
     <div
-      className="picture-failed"
+      className={className ? `picture-failed ${className}` : 'picture-failed'}
       role={onTap ? 'button' : undefined}
       style={{ ...style, ...placeholderLook }}
       onClick={
@@ -68,15 +68,15 @@ export function PictureFailed({ style, onTap }: { style?: CSSProperties; onTap?:
   );
 }
 
-/** A stored picture: `url` from the network, or `path` read from the device; `style` sizes the picture and its placeholder alike. */
-export function StoredPicture({ url, path, style }: { url?: string; path?: string; style?: CSSProperties }) {
+/** A stored picture: `url` from the network, or `path` read from the device; `className` or `style` sizes the picture and its placeholder alike. */
+export function StoredPicture({ url, path, className, style }: { url?: string; path?: string; className?: string; style?: CSSProperties }) {
   const [attempt, setAttempt] = useState(0);
   const [failedAt, setFailedAt] = useState<string | null>(null);
   const local = useLocalPicture(path ?? null, attempt);
   const src = path === undefined ? (url ?? null) : local.url;
   const id = `${attempt}:${path ?? url}`;
-  if (local.failed || failedAt === id) return <PictureFailed style={style} onTap={() => setAttempt((n) => n + 1)} />;
-  if (src === null) return <div style={{ background: '#EEE', ...style }} />;
+  if (local.failed || failedAt === id) return <PictureFailed className={className} style={style} onTap={() => setAttempt((n) => n + 1)} />;
+  if (src === null) return <div className={className} style={{ background: '#EEE', ...style }} />;
   // a new attempt is a new element, so the browser asks for the picture again
-  return <img key={attempt} src={src} alt="" style={style} onError={() => setFailedAt(id)} />;
+  return <img key={attempt} src={src} alt="" className={className} style={style} onError={() => setFailedAt(id)} />;
 }

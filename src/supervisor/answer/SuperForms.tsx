@@ -13,28 +13,17 @@ import {
   type superReadioAnswerArgs,
   type superTextareaAnswerArgs,
 } from './superForms.ts';
+import './answer.css';
 
 export function BankHeader({ names }: { names: string[] }) {
-  return <div style={{ fontSize: 14, color: '#333', margin: '8px 0' }}>银行：{names.join(',')}</div>;
+  return <div className="super-bank-header">银行：{names.join(',')}</div>;
 }
 
 /** The form's one button: primary colour, half-transparent while answering is not allowed (it still reacts). */
 export function FormButton({ label, enabled, onTap }: { label: string; enabled: boolean; onTap: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
-      <button
-        className="super-form-button"
-        onClick={onTap}
-        style={{
-          width: 100,
-          height: 35,
-          border: 'none',
-          borderRadius: 5,
-          color: '#fff',
-          fontSize: 14,
-          background: enabled ? 'rgba(63,135,250,1)' : 'rgba(63,135,250,0.498)',
-        }}
-      >
+    <div className="super-form-actions">
+      <button className="super-form-button button-primary" data-locked={enabled ? undefined : ''} onClick={onTap}>
         {label}
       </button>
     </div>
@@ -81,9 +70,9 @@ export function SuperReadioAnswer(props: superReadioAnswerArgs) {
       {s.options.map((o, i) => {
         const code = textOf(o.configurationCode);
         return (
-          <div key={i} className="super-option" style={{ display: 'flex', alignItems: 'center', height: 36 }}>
+          <div key={i} className="super-option">
             <Radio checked={s.answer !== null && code === s.answer} onChange={() => s.choose(code)}>
-              <span style={{ fontSize: 14 }}>{textOf(o.configurationValue)}</span>
+              <span className="super-option-label">{textOf(o.configurationValue)}</span>
             </Radio>
           </div>
         );

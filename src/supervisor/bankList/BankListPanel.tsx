@@ -3,26 +3,19 @@ import { unawaited } from '../../platform/widget.ts';
 import { textOf } from '../../services/model/json.ts';
 import { FormButton } from '../answer/SuperForms.tsx';
 import { _bankListState, type bankList } from './bankList.ts';
+import './bankList.css';
 
 /** The bank rows (status in red, an arrow) in a scrolling area 180 high, then "保存". */
 export function BankListPanel(props: bankList) {
   const s = useWidgetState(() => new _bankListState(), props);
   return (
     <div className="bank-list">
-      <div style={{ height: 180, overflowY: 'auto' }}>
+      <div className="bank-list-rows">
         {s.banks.map((b, i) => (
-          <div
-            key={i}
-            role="button"
-            className="bank-row"
-            onClick={() => unawaited(s.openBank(b))}
-            style={{ height: 60, display: 'flex', alignItems: 'center', borderBottom: '1px solid #F6F6F6', fontSize: 14, color: '#333' }}
-          >
+          <div key={i} role="button" className="bank-row list-row" onClick={() => unawaited(s.openBank(b))}>
             <span className="bank-name">{textOf(b.bankName)}</span>
-            <span className="bank-status" style={{ color: 'red', marginLeft: 10 }}>
-              {textOf(b.status)}
-            </span>
-            <span style={{ marginLeft: 'auto', color: '#999', fontSize: 18 }}>›</span>
+            <span className="bank-status">{textOf(b.status)}</span>
+            <span className="bank-row-arrow">›</span>
           </div>
         ))}
       </div>

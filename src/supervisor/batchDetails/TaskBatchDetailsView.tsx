@@ -6,6 +6,7 @@ import { SuperImagesChooseAnswerPage } from '../answer/SuperImagesChooseAnswerPa
 import { SuperReadioAnswer, SuperSubmitAnswer, SuperTextareaAnswer } from '../answer/SuperForms.tsx';
 import type { SuperFormArgs } from '../answer/superForms.ts';
 import { _taskBatchDetailsState, type taskBatchDetails } from './taskBatchDetails.ts';
+import './batchDetails.css';
 
 function answerClassification(s: _taskBatchDetailsState) {
   const w = s.widget;
@@ -40,9 +41,9 @@ function TaskBatchDetailsView(props: taskBatchDetails) {
   const s = useWidgetState(() => new _taskBatchDetailsState(), props);
   return (
     <InnerPage title="答题详情" onBack={() => s.onBack()}>
-      <div className="question-card" style={{ background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px' }}>
-        <div className="question-title" style={{ fontWeight: 'bold', fontSize: 15, color: '#333' }}>
-          <span style={{ color: 'red' }}>{s.widget.required === 1 ? '*' : ' '}</span>
+      <div className="question-card bank-answer-card card">
+        <div className="question-title bank-answer-title">
+          <span className="required-mark">{s.widget.required === 1 ? '*' : ' '}</span>
           {textOf(s.title)}
         </div>
         {/* the title line alone until the bank's entry is prepared */}

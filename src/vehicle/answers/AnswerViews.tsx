@@ -1,5 +1,4 @@
 import { Radio } from 'antd-mobile';
-import type { CSSProperties } from 'react';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { asMap, plainText } from '../../services/model/json.ts';
@@ -14,23 +13,12 @@ import {
   type submitAnswer,
   type textareaAnswer,
 } from './answerComponents.ts';
-
-const buttonStyle: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: 44,
-  marginTop: 16,
-  border: 'none',
-  borderRadius: 22,
-  background: '#3F87FA',
-  color: '#fff',
-  fontSize: 16,
-};
+import './answers.css';
 
 /** The answer button; taps go to the state's guarded send. */
 export function AnswerButton(props: { text: string; onTap: () => Promise<void> }) {
   return (
-    <button className="answer-button" style={buttonStyle} onClick={() => unawaited(props.onTap())}>
+    <button className="answer-button answer-next button-primary" onClick={() => unawaited(props.onTap())}>
       {props.text}
     </button>
   );
@@ -42,13 +30,13 @@ export function ReadioAnswer(props: readioAnswer) {
   const s = useWidgetState(() => new _readioAnswerState(), props);
   return (
     <div className="readio-answer">
-      <div style={{ height: 200, overflowY: 'auto' }}>
+      <div className="answer-options">
         <Radio.Group value={s.selectedCode ?? null} onChange={(v) => s.onChoose(String(v))}>
           {s.widget.options.map((raw, i) => {
             const o = asMap(raw) ?? {};
             const code = label(o.configurationCode);
             return (
-              <div key={i} style={{ padding: '8px 0' }}>
+              <div key={i} className="answer-option">
                 <Radio value={code}>{label(o.configurationValue)}</Radio>
               </div>
             );

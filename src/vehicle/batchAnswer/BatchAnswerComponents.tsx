@@ -10,14 +10,15 @@ import {
   type batchTextareaAnswer,
   type batchsubmitAnswer,
 } from './batchAnswerComponents.ts';
+import './batchAnswer.css';
 
 export function BatchOptionAnswer({ widget }: { widget: batchOptionAnswer }) {
   const s = useWidgetState(() => new _batchOptionAnswerState(), widget);
   return (
     <div className="batch-option-answer">
-      <div style={{ height: 200, overflowY: 'auto' }}>
+      <div className="answer-options">
         <Radio.Group value={s.selectedCode ?? null} onChange={(v) => s.choose(String(v))}>
-          <Space direction="vertical" style={{ width: '100%', padding: '8px 0' }}>
+          <Space direction="vertical" className="batch-options">
             {asMapList(widget.options).map((o, i) => (
               <Radio key={i} value={plainText(o.configurationCode)}>
                 {textOf(o.configurationValue)}

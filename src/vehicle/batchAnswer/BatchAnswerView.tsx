@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
@@ -7,8 +6,9 @@ import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { _batchAnswerState, type AnswerComponent } from './batchAnswer.ts';
 import { BatchOptionAnswer, BatchTextareaAnswer, BatchsubmitAnswer } from './BatchAnswerComponents.tsx';
 import type { batchAnswerArgs } from './route.tsx';
+import './batchAnswer.css';
 
-const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: 12, boxSizing: 'border-box' };
+const card = 'batch-card card';
 
 function answerView(c: AnswerComponent | null) {
   if (!c) return null;
@@ -30,29 +30,29 @@ export default function BatchAnswerView({ widget }: { widget: batchAnswerArgs })
   const height = s.context.metrics().height;
   return (
     <InnerPage title="批量答题" onBack={() => s.onBackArrow()}>
-      <div ref={(el) => s.scrollController.attach(el)} className="batch-answer-body" style={{ height: Math.max(0, height - 85), overflowY: 'auto' }}>
-        <QuestionGrid marks={s.questions.map((x) => x.mark)} onTap={(p) => s.tileTap(p)} style={card} />
-        <div className="batch-vehicles" style={{ ...card, padding: 0, overflow: 'hidden' }}>
-          <div style={{ display: 'flex', background: '#3F87FA', color: '#fff', fontWeight: 'bold', fontSize: 14, height: 40, alignItems: 'center' }}>
-            <div style={{ flex: 3, paddingLeft: 12 }}>车架号</div>
-            <div style={{ flex: 2 }}>归属银行</div>
+      <div ref={(el) => s.scrollController.attach(el)} className="batch-answer-body" style={{ height: Math.max(0, height - 85) }}>
+        <QuestionGrid marks={s.questions.map((x) => x.mark)} onTap={(p) => s.tileTap(p)} className={card} />
+        <div className="batch-vehicles card">
+          <div className="batch-vehicles-head">
+            <div className="batch-col-vin">车架号</div>
+            <div className="batch-col-bank">归属银行</div>
           </div>
-          <div className="batch-vehicle-window" style={{ height: s.listHeight, overflowY: 'auto' }}>
+          <div className="batch-vehicle-window" style={{ height: s.listHeight }}>
             {s.vehicles.map((v, i) => (
-              <div key={i} className="batch-vehicle-row" style={{ display: 'flex', height: 40, alignItems: 'center', fontSize: 13, color: '#333' }}>
-                <div style={{ flex: 3, paddingLeft: 12, wordBreak: 'break-all' }}>{textOf(v.vin)}</div>
-                <div style={{ flex: 2 }}>{textOf(v.bankName)}</div>
+              <div key={i} className="batch-vehicle-row">
+                <div className="batch-col-vin">{textOf(v.vin)}</div>
+                <div className="batch-col-bank">{textOf(v.bankName)}</div>
               </div>
             ))}
           </div>
-          <div style={{ borderTop: '1px solid #EEEEEE' }} />
-          <button className="batch-expand" onClick={() => s.toggleExpand()} style={{ display: 'block', width: '100%', height: 36, border: 'none', background: 'none', color: '#3F87FA', fontSize: 13 }}>
+          <div className="batch-vehicles-end" />
+          <button className="batch-expand button-plain text-primary" onClick={() => s.toggleExpand()}>
             {s.listExpanded ? '收起 ▲' : '展开 ▼'}
           </button>
         </div>
-        <div className="batch-question" style={card}>
-          <div style={{ fontWeight: 'bold', fontSize: 15, color: '#333', marginBottom: 12 }}>
-            <span style={{ color: 'red' }}>{q && intOf(q.required) === 1 ? '*' : ' '}</span>
+        <div className={`batch-question ${card}`}>
+          <div className="batch-question-title">
+            <span className="required-mark">{q && intOf(q.required) === 1 ? '*' : ' '}</span>
             {s.questionNo}、{textOf(q?.title)}
           </div>
           {answerView(s.answerSwitch())}

@@ -1,13 +1,12 @@
-import type { CSSProperties } from 'react';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { DropdownButton } from '../../services/ui/DropdownButton.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
-import { cell } from '../../services/ui/tableCells.ts';
+import { themeColor } from '../../services/ui/theme.ts';
 import { _vehicleTaskStaticDataState, vehicleTaskStaticData } from './vehicleTaskStaticData.ts';
+import './staticData.css';
 
-const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '12px 15px', padding: '6px 15px' };
-const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, padding: '10px 0' };
-const value: CSSProperties = { color: '#767676', fontSize: 14, textAlign: 'right', wordBreak: 'break-all' };
+const row = 'static-row field-row';
+const value = 'static-value field-row-value';
 
 export default function VehicleTaskStaticDataView({ taskId }: { taskId: string | null }) {
   const s = useWidgetState(() => new _vehicleTaskStaticDataState(), new vehicleTaskStaticData(taskId));
@@ -19,41 +18,41 @@ export default function VehicleTaskStaticDataView({ taskId }: { taskId: string |
   const banks = s.bankNames;
   return (
     <InnerPage title="盘库数据" onBack={() => s.closePage()}>
-      <div className="static-info" style={card}>
+      <div className="static-info static-card card">
         {info.map(([label, v]) => (
-          <div key={label} className="static-info-row" style={row}>
-            <b style={{ fontSize: 15, flexShrink: 0 }}>{label}</b>
-            <span style={value}>{v}</span>
+          <div key={label} className={`static-info-row ${row}`}>
+            <b className="static-label field-row-label">{label}</b>
+            <span className={value}>{v}</span>
           </div>
         ))}
       </div>
-      <div className="static-bank" style={{ ...card, ...row, padding: '10px 15px' }}>
-        <b style={{ fontSize: 15, flexShrink: 0 }}>归属银行：</b>
-        <div style={{ flex: 1, minWidth: 0, border: '1px solid #DDDDDD', borderRadius: 4, padding: '0 8px', height: 40, display: 'flex', alignItems: 'center' }}>
+      <div className={`static-bank static-card card ${row}`}>
+        <b className="static-label field-row-label">归属银行：</b>
+        <div className="static-bank-box">
           <DropdownButton
-            items={banks.map((name) => ({ value: name, child: <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span> }))}
+            items={banks.map((name) => ({ value: name, child: <span className="static-bank-name">{name}</span> }))}
             value={s.selectedBank}
             onChanged={(name) => s.onBankChanged(name)}
-            style={{ fontSize: 14, color: '#333' }}
+            style={{ fontSize: 14, color: themeColor.text }}
             underline={<span />}
           />
         </div>
       </div>
-      <div className="static-figures" style={card}>
+      <div className="static-figures static-card card">
         {s.figures.map(([label, v]) => (
-          <div key={label} className="static-figure" style={row}>
-            <span style={{ fontSize: 14 }}>{label}</span>
-            <span style={value}>{v}</span>
+          <div key={label} className={`static-figure ${row}`}>
+            <span className="static-figure-label">{label}</span>
+            <span className={value}>{v}</span>
           </div>
         ))}
       </div>
-      <div style={{ ...card, padding: 10 }}>
-        <div className="static-table" style={{ height: 300, overflow: 'auto' }}>
-          <table style={{ borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+      <div className="static-table-card static-card card">
+        <div className="static-table">
+          <table className="figure-table">
             <thead>
               <tr>
                 {['检查类型', '选项', '数量', '金额'].map((h) => (
-                  <th key={h} style={{ ...cell, fontSize: 15, fontWeight: 'bold' }}>
+                  <th key={h} className="table-cell static-head">
                     {h}
                   </th>
                 ))}
@@ -62,10 +61,10 @@ export default function VehicleTaskStaticDataView({ taskId }: { taskId: string |
             <tbody>
               {s._buildTableItems().map((r, i) => (
                 <tr key={i}>
-                  <td style={cell}>{r.checkType}</td>
-                  <td style={r.marked ? { ...cell, fontSize: 16, fontWeight: 'bold', color: 'red' } : cell}>{r.option}</td>
-                  <td style={cell}>{r.count}</td>
-                  <td style={cell}>{r.amount}</td>
+                  <td className="table-cell">{r.checkType}</td>
+                  <td className={r.marked ? 'table-cell static-marked' : 'table-cell'}>{r.option}</td>
+                  <td className="table-cell">{r.count}</td>
+                  <td className="table-cell">{r.amount}</td>
                 </tr>
               ))}
             </tbody>

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
@@ -7,9 +6,9 @@ import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { ReadioAnswer, SubmitAnswer, TextareaAnswer } from '../answers/AnswerViews.tsx';
 import { ImagesChooseAnswerPage } from '../photoAnswer/ImagesChooseAnswerPageView.tsx';
 import { _vehicleAnswerState, type AnswerComponent, type vehicleAnswer } from './vehicleAnswer.ts';
+import './vehicleAnswer.css';
 
-
-const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '14px 12px' };
+const card = 'answer-card card';
 
 function AnswerSlot({ c }: { c: AnswerComponent | null }) {
   switch (c?.type) {
@@ -34,15 +33,15 @@ export default function VehicleAnswerView(props: vehicleAnswer) {
   const screenHeight = s.context.metrics().height;
   return (
     <InnerPage title="答题" onBack={() => s.onBackArrow()} scrollController={s.scrollController}>
-      <QuestionGrid marks={questions.map((item) => item.mark)} onTap={(i) => s.onTapCell(i)} style={card} />
-      <div className="vehicle-card" style={{ ...card, fontSize: 14, color: '#333', lineHeight: '24px' }}>
+      <QuestionGrid marks={questions.map((item) => item.mark)} onTap={(i) => s.onTapCell(i)} className={card} />
+      <div className={`vehicle-card answer-vehicle ${card}`}>
         <div>车架号：{s.vin}</div>
         <div>归属银行：{s.bankName}</div>
       </div>
       {q && (
-        <div className="question-card" style={card}>
-          <div style={{ fontWeight: 'bold', fontSize: 15, marginBottom: 12 }}>
-            <span style={{ color: 'red' }}>{intOf(q.required) === 1 ? '*' : ' '}</span>
+        <div className={`question-card ${card}`}>
+          <div className="answer-title">
+            <span className="required-mark">{intOf(q.required) === 1 ? '*' : ' '}</span>
             {s.questionNo}、{textOf(q.title)}
           </div>
           <AnswerSlot c={s.answerClassification()} />
