@@ -4,6 +4,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { objectUrl } from '../../platform/files.ts';
 import { logError } from '../../platform/errors.ts';
+import { themeColor } from './theme.ts';
 
 export const PICTURE_FAILED_TEXT = '图片加载失败';
 
@@ -33,15 +34,16 @@ function useLocalPicture(path: string | null, attempt: number): { url: string | 
   return shown;
 }
 
+// inline, since it stands over the size and look that the tile's own style gives the picture
 const placeholderLook: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   boxSizing: 'border-box',
   padding: 4,
-  background: '#EEE',
-  color: '#999',
-  fontSize: 11,
+  background: themeColor.placeholder,
+  color: themeColor.textMuted,
+  fontSize: 'var(--text-badge)',
   lineHeight: 1.3,
   textAlign: 'center',
 };
@@ -76,7 +78,7 @@ export function StoredPicture({ url, path, className, style }: { url?: string; p
   const src = path === undefined ? (url ?? null) : local.url;
   const id = `${attempt}:${path ?? url}`;
   if (local.failed || failedAt === id) return <PictureFailed className={className} style={style} onTap={() => setAttempt((n) => n + 1)} />;
-  if (src === null) return <div className={className} style={{ background: '#EEE', ...style }} />;
+  if (src === null) return <div className={className ? `picture-pending ${className}` : 'picture-pending'} style={style} />;
   // a new attempt is a new element, so the browser asks for the picture again
   return <img key={attempt} src={src} alt="" className={className} style={style} onError={() => setFailedAt(id)} />;
 }

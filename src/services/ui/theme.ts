@@ -5,6 +5,8 @@ export const themeColor = {
   white: 'var(--color-white)',
   skipped: 'var(--color-skipped)',
   text: 'var(--color-text)',
+  textMuted: 'var(--color-text-muted)',
+  placeholder: 'var(--color-placeholder)',
   menuText: 'var(--color-menu-text)',
   menuTextDisabled: 'var(--color-menu-text-disabled)',
   icon: 'var(--color-icon)',
