@@ -54,7 +54,7 @@ interface View {
  * zero high and scrolled to the top (and says so in a scroll event): that is ignored, the drawn rows
  * stay, and once shown again the list takes up the scroll position the browser gives back.
  */
-export function WindowedList<T>({ items: given, row, empty, offstage = false, style, onScroll, ...scroller }: WindowedListProps<T>) {
+export function WindowedList<T>({ items: given, row, empty, offstage = false, className, onScroll, ...scroller }: WindowedListProps<T>) {
   const later = useDeferredValue(given);
   const items = offstage ? later : given;
   const ref = useRef<HTMLDivElement>(null);
@@ -128,7 +128,7 @@ export function WindowedList<T>({ items: given, row, empty, offstage = false, st
         follow(e.currentTarget);
         onScroll?.(e);
       }}
-      style={{ overflowY: 'auto', overflowAnchor: 'none', contain: 'strict', ...style }}
+      className={className ? `windowed-list ${className}` : 'windowed-list'}
     >
       {n === 0 ? (
         empty
