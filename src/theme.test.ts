@@ -18,12 +18,6 @@ const PAINTS_PICTURES = /\.(test|node)\.tsx?$/;
 
 /** Screens still being moved onto the theme; each leaves this list once it draws with the names. */
 const BEING_CONVERTED = new Set([
-  'src/offline/OutLineImgListView.tsx',
-  'src/offline/OutlineBatchPhotoSelectView.tsx',
-  'src/offline/OutlineImagesChooseAnswerPageView.tsx',
-  'src/offline/OutlinePhotographView.tsx',
-  'src/offline/TodoTaskView.tsx',
-  'src/offline/todoTask.ts',
   'src/services/ui/PhotoPreview.tsx',
   'src/services/ui/PictureGrid.tsx',
   'src/supervisor/details/SupervisorTaskDetailsView.tsx',

@@ -5,6 +5,7 @@ import { useWidgetState } from '../platform/useWidgetState.ts';
 import { unawaited } from '../platform/widget.ts';
 import { PictureGrid, openTakePhotoSheet } from '../services/ui/PictureGrid.tsx';
 import { _outlineImagesChooseAnswerPageState, type outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
+import './offline.css';
 
 /** The offline photograph answer: the question's pictures, the add tile and "提交". */
 export function OutlineImagesChooseAnswerPage(props: outlineImagesChooseAnswerPageArgs) {
@@ -21,12 +22,8 @@ export function OutlineImagesChooseAnswerPage(props: outlineImagesChooseAnswerPa
         onDeleteLocal={(i) => s.deleteLocal(i)}
         onAdd={() => openTakePhotoSheet(nav, () => s._takePhoto())}
       />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
-        <button
-          className="submit-answer"
-          onClick={() => unawaited(s.submit())}
-          style={{ width: 100, height: 35, border: 'none', borderRadius: 5, background: '#3F87FA', color: '#fff', fontSize: 14 }}
-        >
+      <div className="outline-answer-actions">
+        <button className="submit-answer outline-submit button-primary" onClick={() => unawaited(s.submit())}>
           提交
         </button>
       </div>

@@ -5,8 +5,7 @@ import { QuestionGrid } from '../services/ui/QuestionGrid.tsx';
 import { OutlineImagesChooseAnswerPage } from './OutlineImagesChooseAnswerPageView.tsx';
 import { _outlinePhotographState } from './outlinePhotograph.ts';
 import type { outlinePhotographArgs } from './routes.tsx';
-
-const card = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px', fontSize: 14 } as const;
+import './offline.css';
 
 export default function OutlinePhotographView(props: outlinePhotographArgs) {
   const s = useWidgetState(() => new _outlinePhotographState(), props);
@@ -15,28 +14,26 @@ export default function OutlinePhotographView(props: outlinePhotographArgs) {
   const q = s.current;
   return (
     <InnerPage title="批量拍照(离线)" onBack={() => s.back()}>
-      <div className="question-card-grid" style={card}>
+      <div className="question-card-grid outline-photo-card card">
         <QuestionGrid marks={s.questionList.map((x) => x.mark)} onTap={(i) => s.onTile(i)} />
       </div>
-      <div className="vehicle-card" style={card}>
+      <div className="vehicle-card outline-photo-card card">
         <div>
           <b>车架号：</b>
           {s.vin}
         </div>
-        <div style={{ marginTop: 8 }}>
+        <div className="outline-bank-line">
           <b>归属银行：</b>
           {s.bankName}
         </div>
       </div>
       {q && (
-        <div className="question-card" style={card}>
+        <div className="question-card outline-photo-card card">
           <b className="question-title">{`${s.questionNo}、${q.title === 'null' ? '' : q.title}`}</b>
           {s.photographable ? (
             <OutlineImagesChooseAnswerPage {...s.answerArgs(q)} globalKey={s.globalkeyTodo} />
           ) : (
-            <div className="no-photo" style={{ marginTop: 12, color: '#999' }}>
-              该题无需拍照
-            </div>
+            <div className="no-photo outline-no-photo">该题无需拍照</div>
           )}
         </div>
       )}

@@ -1,6 +1,7 @@
 import { State, unawaited } from '../platform/widget.ts';
 import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
 import type { TaskOutlineModel } from '../services/db/models.ts';
+import { themeColor } from '../services/ui/theme.ts';
 import { outlineBatchPhotoSelectRoute } from './screens.tsx';
 
 export interface StatusStyle {
@@ -9,13 +10,13 @@ export interface StatusStyle {
 }
 
 const styles: Record<number, StatusStyle> = {
-  0: { text: '待认领', color: '#FF1E1E' },
-  1: { text: '已认领-未进行', color: '#FF9402' },
-  2: { text: '已认领-进行中', color: '#649EFA' },
-  3: { text: '已完成', color: '#67C23A' },
-  4: { text: '已中止', color: '#909399' },
-  5: { text: '未完成', color: '#FF9402' },
-  6: { text: '已拒绝', color: '#FF1E1E' },
+  0: { text: '待认领', color: themeColor.statusRed },
+  1: { text: '已认领-未进行', color: themeColor.statusOrange },
+  2: { text: '已认领-进行中', color: themeColor.statusBlue },
+  3: { text: '已完成', color: themeColor.success },
+  4: { text: '已中止', color: themeColor.statusGrey },
+  5: { text: '未完成', color: themeColor.statusOrange },
+  6: { text: '已拒绝', color: themeColor.statusRed },
 };
 
 export class todoTask {}
@@ -24,7 +25,7 @@ export class todoTask {}
 export class _todoTaskState extends State<todoTask> {
   searchForm: { name?: string } = {};
   outlineList: TaskOutlineModel[] = [];
-  statusStyles: StatusStyle[] = [{ text: '', color: 'red' }];
+  statusStyles: StatusStyle[] = [{ text: '', color: themeColor.red }];
   /** Until the first read returns: the list is not known yet, which is not the same as empty. */
   loading = true;
 

@@ -11,4 +11,10 @@ export const themeColor = {
   menuTextDisabled: 'var(--color-menu-text-disabled)',
   icon: 'var(--color-icon)',
   iconDisabled: 'var(--color-icon-disabled)',
+  red: 'var(--color-red)',
+  success: 'var(--color-success)',
+  statusRed: 'var(--color-status-red)',
+  statusOrange: 'var(--color-status-orange)',
+  statusBlue: 'var(--color-status-blue)',
+  statusGrey: 'var(--color-status-grey)',
 } as const;
