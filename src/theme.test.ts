@@ -20,13 +20,10 @@ const PAINTS_PICTURES = /\.(test|node)\.tsx?$/;
 const BEING_CONVERTED = new Set([
   'src/services/ui/PhotoPreview.tsx',
   'src/services/ui/PictureGrid.tsx',
-  'src/supervisor/details/SupervisorTaskDetailsView.tsx',
   'src/vehicle/batchAnswer/BatchPubSelectView.tsx',
   'src/vehicle/batchPhoto/BatchPhotoSelectView.tsx',
   'src/vehicle/batchPhoto/BatchPhotographView.tsx',
   'src/vehicle/photoAnswer/ImagesChooseAnswerPageView.tsx',
-  'src/vehicle/taskDetails/TaskDetailsView.tsx',
-  'src/vehicle/taskDetails/dialogs.tsx',
 ]);
 
 // the CSS named colours ("transparent" and "currentColor" name no colour of the theme)

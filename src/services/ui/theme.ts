@@ -3,6 +3,7 @@
 export const themeColor = {
   primary: 'var(--color-primary)',
   white: 'var(--color-white)',
+  black: 'var(--color-black)',
   skipped: 'var(--color-skipped)',
   text: 'var(--color-text)',
   textMuted: 'var(--color-text-muted)',

@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useRef } from 'react';
 import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { unawaited } from '../../platform/widget.ts';
@@ -11,21 +11,22 @@ import { SuperReadioAnswer, SuperSubmitAnswer, SuperTextareaAnswer } from '../an
 import type { SuperFormArgs } from '../answer/superForms.ts';
 import { BankListPanel } from '../bankList/BankListPanel.tsx';
 import { SECTION_TITLES, _supervisorTaskDetailsState, type CardForm, type supervisorTaskDetails } from './supervisorTaskDetails.ts';
+import './details.css';
 
-const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', overflow: 'hidden' };
+const card = 'super-details-card card';
 
 function BaseInfo({ s }: { s: _supervisorTaskDetailsState }) {
   return (
-    <div className="base-info" style={{ ...card, height: s.baseHeight, padding: '0 14px', boxSizing: 'border-box' }}>
-      <div style={{ height: s.baseHeight - 40, overflowY: 'auto', paddingTop: 5, boxSizing: 'border-box' }}>
+    <div className={`base-info ${card}`} style={{ height: s.baseHeight }}>
+      <div className="super-details-rows" style={{ height: s.baseHeight - 40 }}>
         {s.baseInfo.map((r) => (
-          <div key={r.title} className="base-row" style={{ ...baseRowLines(s.isExpanded), display: 'flex', alignItems: 'center', marginTop: r.margin, justifyContent: 'space-between' }}>
-            <span style={{ fontSize: 15, color: '#333', flexShrink: 0 }}>{r.title}</span>
-            <span style={{ fontSize: 14, color: '#767676', textAlign: 'right', marginLeft: 10, ...baseValueLines(s.isExpanded) }}>{r.value ?? ''}</span>
+          <div key={r.title} className={`base-row field-row ${baseRowLines(s.isExpanded)}`} style={{ marginTop: r.margin }}>
+            <span className="super-details-title field-row-label">{r.title}</span>
+            <span className={`super-details-value ${baseValueLines(s.isExpanded)}`}>{r.value ?? ''}</span>
           </div>
         ))}
       </div>
-      <div role="button" className="base-toggle" onClick={() => s.toggleExpanded()} style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#3F87FA', fontSize: 14 }}>
+      <div role="button" className="base-toggle super-details-toggle text-primary" onClick={() => s.toggleExpanded()}>
         {s.isExpanded ? '收起 ▲' : '展开 ▼'}
       </div>
     </div>
@@ -34,34 +35,34 @@ function BaseInfo({ s }: { s: _supervisorTaskDetailsState }) {
 
 function Grid({ s, list }: { s: _supervisorTaskDetailsState; list: JsonMap[] }) {
   if (list.length === 0) {
-    return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey', fontSize: 12 }}>暂无信息</div>;
+    return <div className="super-details-empty">暂无信息</div>;
   }
-  return <QuestionGrid marks={list.map((q) => q.mark)} onTap={(i) => s.onTileTap(list[i], i)} style={{ padding: 20 }} />;
+  return <QuestionGrid marks={list.map((q) => q.mark)} onTap={(i) => s.onTileTap(list[i], i)} className="super-details-grid" />;
 }
 
 function Sections({ s }: { s: _supervisorTaskDetailsState }) {
   const start = useRef<{ x: number; y: number } | null>(null);
-  const move = 'transform 300ms ease-in';
   return (
-    <div className="sections" style={{ ...card, height: s.tabHeight }}>
-      <div role="tablist" style={{ height: 50, display: 'flex', position: 'relative', borderBottom: '1px solid #F6F6F6' }}>
+    <div className={`sections ${card}`} style={{ height: s.tabHeight }}>
+      <div role="tablist" className="super-details-tabs">
         {SECTION_TITLES.map((t, i) => (
           <div
             key={t}
             role="tab"
             aria-selected={s.tabIndex === i}
+            className="super-details-tab"
             onClick={() => s.onTabTap(i)}
-            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, color: s.tabIndex === i ? '#3F87FA' : '#333333' }}
           >
             {t}
           </div>
         ))}
-        <div style={{ position: 'absolute', bottom: 0, left: 0, width: '33.333%', height: 2, display: 'flex', justifyContent: 'center', transform: `translateX(${s.tabIndex * 100}%)`, transition: move }}>
-          <div style={{ width: 40, background: '#3F87FA' }} />
+        <div className="super-details-tab-bar" style={{ transform: `translateX(${s.tabIndex * 100}%)` }}>
+          <div className="super-details-tab-mark" />
         </div>
       </div>
       <div
-        style={{ height: s.tabHeight - 50, overflow: 'hidden', touchAction: 'pan-y' }}
+        className="super-details-pager"
+        style={{ height: s.tabHeight - 50 }}
         onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
         onPointerUp={(e) => {
           const p = start.current;
@@ -71,9 +72,9 @@ function Sections({ s }: { s: _supervisorTaskDetailsState }) {
           if (Math.abs(dx) > 50 && Math.abs(dx) > Math.abs(e.clientY - p.y)) s.onPageChanged(s.tabIndex + (dx < 0 ? 1 : -1));
         }}
       >
-        <div style={{ display: 'flex', width: '300%', height: '100%', transform: `translateX(${(-s.tabIndex * 100) / 3}%)`, transition: move }}>
+        <div className="super-details-track" style={{ transform: `translateX(${(-s.tabIndex * 100) / 3}%)` }}>
           {[0, 1, 2].map((i) => (
-            <div key={i} className="section-page" data-section={i} style={{ width: '33.333%', height: '100%', overflowY: 'auto' }}>
+            <div key={i} className="section-page" data-section={i}>
               <Grid s={s} list={s.sectionList(i)} />
             </div>
           ))}
@@ -120,9 +121,9 @@ function QuestionCard({ s }: { s: _supervisorTaskDetailsState }) {
   if (!form) return null;
   const q = form.question;
   return (
-    <div className="question-card" style={{ ...card, padding: '12px 14px' }}>
-      <div className="question-title" style={{ fontWeight: 'bold', fontSize: 15, color: '#333' }}>
-        <span style={{ color: 'red' }}>{intOf(q.required) === 1 ? '*' : ' '}</span>
+    <div className={`question-card super-details-question ${card}`}>
+      <div className="question-title super-details-question-title">
+        <span className="required-mark">{intOf(q.required) === 1 ? '*' : ' '}</span>
         {s.questionNo}、{textOf(q.title)}
       </div>
       {form.kind === 'form' ? <AnswerForm s={s} form={form} /> : <BankListPanel answerMap={form.answerMap} dealerName={s.taskData.dealerName} onSaved={(length, step) => unawaited(s.getLis(length, step))} />}
@@ -140,7 +141,7 @@ function SupervisorTaskDetailsView(props: supervisorTaskDetails) {
   };
   return (
     <InnerPage title="任务详情" onBack={() => s.onBack()}>
-      <div ref={scroller} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <div ref={scroller} className="super-details-scroller">
         <BaseInfo s={s} />
         <Sections s={s} />
         <QuestionCard s={s} />

@@ -4,16 +4,16 @@ import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { baseRowLines, baseValueLines } from '../../services/ui/baseRows.ts';
 import { DropdownButton } from '../../services/ui/DropdownButton.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
+import { themeColor } from '../../services/ui/theme.ts';
 import { WindowedList } from '../../services/ui/WindowedList.tsx';
 import type { JsonMap } from '../../services/model/json.ts';
 import { textOf } from '../../services/model/json.ts';
 import type { taskDetailsArgs } from './route.tsx';
 import { _taskDetailsState, initStatusText, TAB_TITLES, type StatusItem } from './taskDetails.ts';
+import './taskDetails.css';
 
-const BLUE = '#3F87FA';
-const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: '10px 12px', overflow: 'hidden' };
-// Flutter's ease-in curve
-const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+const card = 'details-card card';
+// the ease-in curve, also the tab bar's in taskDetails.css
 const easeIn = (t: number) => {
   // solve the cubic-bezier(0.42, 0, 1, 1) for x = t by bisection, then give y
   let lo = 0;
@@ -34,18 +34,14 @@ export default function TaskDetailsView({ widget }: { widget: taskDetailsArgs })
     <InnerPage title="任务详情" onBack={() => s.closePage()}>
       <BaseCard s={s} />
       {widget.hideBatch !== 0 ? (
-        <div style={{ height: 10 }} />
+        <div className="details-gap" />
       ) : (
-        <div className="batch-buttons" style={{ display: 'flex', justifyContent: 'space-between', margin: '0 12px' }}>
+        <div className="batch-buttons">
           {[
             ['批量拍照', '请选择批量拍照类型', 1],
             ['批量答题', '请选择批量答题类型', 0],
           ].map(([label, title, kind]) => (
-            <button
-              key={label}
-              onClick={() => s.showAnswersDialog(title as string, kind as number)}
-              style={{ height: 34, padding: '0 16px', border: 'none', borderRadius: 6, background: BLUE, color: '#fff', fontSize: 14 }}
-            >
+            <button key={label} className="details-batch-button button-primary" onClick={() => s.showAnswersDialog(title as string, kind as number)}>
               {label}
             </button>
           ))}
@@ -58,22 +54,18 @@ export default function TaskDetailsView({ widget }: { widget: taskDetailsArgs })
 
 function BaseCard({ s }: { s: _taskDetailsState }) {
   return (
-    <div className="base-card" style={{ ...card, height: s.baseHeight + 30, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: s.baseHeight - 40, overflowY: 'auto', padding: '6px 14px 0' }}>
+    <div className={`base-card ${card}`} style={{ height: s.baseHeight + 30 }}>
+      <div className="details-base-rows" style={{ height: s.baseHeight - 40 }}>
         {s.baseInfo.map((r, i) => (
-          <div key={i} className="base-row" style={{ ...baseRowLines(s.isExpanded), display: 'flex', alignItems: 'center', fontSize: 14, gap: 8 }}>
-            <span style={{ flexShrink: 0, color: '#333' }}>{r.title}：</span>
-            <span style={{ marginLeft: 'auto', color: 'grey', textAlign: 'right', ...baseValueLines(s.isExpanded) }}>{r.value}</span>
+          <div key={i} className={`base-row details-base-row ${baseRowLines(s.isExpanded)}`}>
+            <span className="details-base-title">{r.title}：</span>
+            <span className={`details-base-value ${baseValueLines(s.isExpanded)}`}>{r.value}</span>
           </div>
         ))}
       </div>
-      <button
-        className="base-toggle"
-        onClick={() => s.toggleBase()}
-        style={{ marginTop: 'auto', height: 40, border: 'none', background: 'none', color: BLUE, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}
-      >
+      <button className="base-toggle details-toggle button-plain text-primary" onClick={() => s.toggleBase()}>
         {s.isExpanded ? '收起' : '展开'}
-        <span aria-hidden="true" style={{ fontSize: 10 }}>
+        <span aria-hidden="true" className="details-toggle-arrow">
           {s.isExpanded ? '▲' : '▼'}
         </span>
       </button>
@@ -84,34 +76,33 @@ function BaseCard({ s }: { s: _taskDetailsState }) {
 function FilterCard({ s }: { s: _taskDetailsState }) {
   const name = s.searchForm.name;
   return (
-    <div className="filter-card" style={{ ...card, height: 560 + s.keyboardInset, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 10 }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', borderBottom: '1px solid #ddd', height: 36 }}>
+    <div className={`filter-card ${card}`} style={{ height: 560 + s.keyboardInset }}>
+      <div className="details-search">
+        <div className="details-vin-box">
           <input
             className="vin-field"
             type="text"
             placeholder="请输入车架号"
             value={s.vinController.text}
             onChange={(e) => s.onVinChanged(e.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 14, background: 'none' }}
           />
           {name !== null && name !== '' && (
-            <button aria-label="清除" className="vin-clear" onClick={() => s.onVinCleared()} style={{ border: 'none', background: 'none', color: '#999', fontSize: 16, padding: '0 4px' }}>
+            <button aria-label="清除" className="vin-clear details-vin-clear button-plain" onClick={() => s.onVinCleared()}>
               ✕
             </button>
           )}
         </div>
-        <div className="bank-dropdown" style={{ flex: 1, minWidth: 0 }}>
+        <div className="bank-dropdown">
           <DropdownButton
             items={s.banks.map((b) => ({ value: b, child: <span>{b}</span> }))}
             value={s.selectedBank}
             onChanged={(v) => s.onBankChanged(v)}
-            style={{ color: 'black', fontSize: 14 }}
+            style={{ color: themeColor.black, fontSize: 14 }}
             underline={<span />}
           />
         </div>
       </div>
-      <div className="status-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', padding: '4px 4px 8px' }}>
+      <div className="status-grid">
         {s.statusList.map((item) => (
           <StatusColumn key={item.value} s={s} item={item} />
         ))}
@@ -132,21 +123,13 @@ function StatusColumn({ s, item }: { s: _taskDetailsState; item: StatusItem }) {
       className="status-item"
       data-value={item.value}
       onClick={() => s.onStatusTap(item.value)}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
     >
-      <div style={{ position: 'relative', width: 50, height: 50 }}>
+      <div className="status-icon">
         <img src={assetUrl(item.icon)} width={50} height={50} alt="" />
-        {badge !== null && (
-          <span
-            className="status-badge"
-            style={{ position: 'absolute', top: -4, right: -6, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: '#F04141', color: '#fff', fontSize: 11, lineHeight: '18px', textAlign: 'center' }}
-          >
-            {badge}
-          </span>
-        )}
+        {badge !== null && <span className="status-badge badge">{badge}</span>}
       </div>
-      <span style={{ fontSize: 13, marginTop: 4, color: selected ? BLUE : 'black' }}>{item.label}</span>
-      <span style={{ width: 40, height: 2, marginTop: 3, background: selected ? BLUE : 'transparent' }} />
+      <span className="status-label">{item.label}</span>
+      <span className="status-bar" />
     </div>
   );
 }
@@ -195,28 +178,25 @@ function Pages({ s }: { s: _taskDetailsState }) {
   };
 
   return (
-    <div style={{ height: 400 + s.keyboardInset, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div role="tablist" style={{ height: 50, display: 'flex', position: 'relative', flexShrink: 0, borderBottom: '1px solid #f0f0f0' }}>
+    <div className="details-tab-area" style={{ height: 400 + s.keyboardInset }}>
+      <div role="tablist" className="details-tabs">
         {TAB_TITLES.map((t, i) => (
           <button
             key={t}
             role="tab"
             aria-selected={tab === i}
+            className="details-tab button-plain"
             onClick={() => {
               s.onTabTap(i);
               animateTo(i);
             }}
-            style={{ flex: 1, border: 'none', background: 'none', fontSize: 15, color: tab === i ? BLUE : '#555' }}
           >
             {t}
           </button>
         ))}
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', bottom: 0, left: `${(tab * 100) / 3}%`, width: `${100 / 3}%`, height: 2, background: BLUE, transition: `left 300ms ${EASE_IN}` }}
-        />
+        <span aria-hidden="true" className="details-tab-bar" style={{ left: `${(tab * 100) / 3}%` }} />
       </div>
-      <div ref={pagesRef} className="vehicle-pages" onScroll={onScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div ref={pagesRef} className="vehicle-pages" onScroll={onScroll}>
         {[0, 1, 2].map((p) => (
           <WindowedList
             key={p}
@@ -224,10 +204,9 @@ function Pages({ s }: { s: _taskDetailsState }) {
             data-page={p}
             data-current={p === s.page ? '' : undefined}
             offstage={p !== s.page}
-            style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start' }}
             items={lists[p]}
             row={(r) => <VehicleRow s={s} r={r} />}
-            empty={<div style={{ textAlign: 'center', color: 'grey', fontSize: 12, padding: '30px 0' }}>暂无信息</div>}
+            empty={<div className="details-empty">暂无信息</div>}
           />
         ))}
       </div>
@@ -242,21 +221,20 @@ function VehicleRow({ s, r }: { s: _taskDetailsState; r: JsonMap }) {
   return (
     <div
       role="button"
-      className="vehicle-row"
+      className="vehicle-row details-vehicle-row list-row"
       data-vin={textOf(r.vin)}
       onClick={() => s.onRowTap(r)}
-      style={{ height: 45, padding: '0 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', borderBottom: '1px solid #f3f3f3', cursor: 'pointer' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
-        <span style={{ color: greyVin ? '#8F8F91' : BLUE }}>{textOf(r.vin)}</span>
-        <span style={{ color: 'red', fontSize: 12, whiteSpace: 'pre' }}>{r.mileageCheck === 1 ? '(里程检查)' : ' '}</span>
-        <span className="vehicle-status" style={{ marginLeft: 'auto', fontSize: 13, color: `rgb(${st.red}, ${st.green}, ${st.blue})` }}>
+      <div className="details-vehicle-line">
+        <span className={greyVin ? 'details-vin details-vin-closed' : 'details-vin'}>{textOf(r.vin)}</span>
+        <span className="details-mileage">{r.mileageCheck === 1 ? '(里程检查)' : ' '}</span>
+        <span className="vehicle-status color-rgb" style={{ '--rgb': [st.red, st.green, st.blue].join(', ') } as CSSProperties}>
           {st.text}
         </span>
       </div>
-      <div style={{ display: 'flex', fontSize: 12, color: '#666', marginTop: 2 }}>
+      <div className="details-vehicle-second">
         <span>{textOf(r.bankName)}</span>
-        <span style={{ marginLeft: 'auto' }}>认领人:{claimant}</span>
+        <span className="details-claimant">认领人:{claimant}</span>
       </div>
     </div>
   );

@@ -2,21 +2,20 @@ import { useState } from 'react';
 import { useCloseRoute } from '../../platform/navigatorContext.ts';
 import type { JsonMap } from '../../services/model/json.ts';
 import { TAB_TITLES, type _taskDetailsState } from './taskDetails.ts';
+import './taskDetails.css';
 
-const BLUE = '#3F87FA';
-const box = { width: 300, background: '#fff', borderRadius: 10, overflow: 'hidden' } as const;
-const buttons = { display: 'flex', borderTop: '1px solid #eee' } as const;
-const button = { flex: 1, height: 46, border: 'none', background: 'none', fontSize: 15 } as const;
+const box = 'details-dialog card';
+const button = 'details-dialog-button button-plain';
 
 /** "取消" and the dialog's action, which closes the dialog first. */
 function DialogButtons({ close, label, onConfirm }: { close: () => void; label: string; onConfirm: () => void }) {
   return (
-    <div style={buttons}>
-      <button style={{ ...button, color: '#999' }} onClick={close}>
+    <div className="details-dialog-buttons">
+      <button className={`${button} details-dialog-cancel`} onClick={close}>
         取消
       </button>
       <button
-        style={{ ...button, color: BLUE, borderLeft: '1px solid #eee' }}
+        className={`${button} details-dialog-action text-primary`}
         onClick={() => {
           close();
           onConfirm();
@@ -35,9 +34,9 @@ export function rejectDialog(state: _taskDetailsState, entry: JsonMap) {
 function RejectDialog({ state, entry }: { state: _taskDetailsState; entry: JsonMap }) {
   const close = useCloseRoute();
   return (
-    <div className="reject-dialog" role="dialog" aria-label="拒绝原因" style={box}>
-      <div style={{ background: BLUE, color: '#fff', fontWeight: 'bold', fontSize: 16, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>拒绝原因</div>
-      <div className="reject-remark" style={{ maxHeight: 240, overflowY: 'auto', padding: '14px 16px', fontSize: 14, lineHeight: 1.6, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+    <div className={`reject-dialog ${box}`} role="dialog" aria-label="拒绝原因">
+      <div className="dialog-band">拒绝原因</div>
+      <div className="reject-remark">
         {state.rejectText(entry)}
       </div>
       <DialogButtons close={close} label="修改答题" onConfirm={() => state.reviseAnswer(entry)} />
@@ -58,14 +57,14 @@ function AnswersDialog({ state, title, kind }: { state: _taskDetailsState; title
     setValue(v);
   };
   return (
-    <div className="check-type-dialog" role="dialog" aria-label={title} style={box}>
-      <div style={{ fontWeight: 'bold', fontSize: 16, padding: '18px 16px 8px', textAlign: 'center' }}>{title}</div>
-      <div role="radiogroup" style={{ padding: '4px 24px 12px' }}>
+    <div className={`check-type-dialog ${box}`} role="dialog" aria-label={title}>
+      <div className="details-dialog-title">{title}</div>
+      <div role="radiogroup" className="details-radios">
         {TAB_TITLES.map((label, i) => {
           const v = String(i + 1);
           return (
-            <label key={v} style={{ display: 'flex', alignItems: 'center', gap: 10, height: 40, fontSize: 15 }}>
-              <input type="radio" name="batchCheckType" value={v} checked={value === v} onChange={() => choose(v)} style={{ width: 18, height: 18, accentColor: BLUE }} />
+            <label key={v} className="details-radio">
+              <input type="radio" name="batchCheckType" value={v} checked={value === v} onChange={() => choose(v)} />
               {label}
             </label>
           );
