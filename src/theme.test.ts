@@ -16,16 +16,6 @@ const OWNERS = new Set([
 // tests and their set-ups paint pictures of their own
 const PAINTS_PICTURES = /\.(test|node)\.tsx?$/;
 
-/** Screens still being moved onto the theme; each leaves this list once it draws with the names. */
-const BEING_CONVERTED = new Set([
-  'src/services/ui/PhotoPreview.tsx',
-  'src/services/ui/PictureGrid.tsx',
-  'src/vehicle/batchAnswer/BatchPubSelectView.tsx',
-  'src/vehicle/batchPhoto/BatchPhotoSelectView.tsx',
-  'src/vehicle/batchPhoto/BatchPhotographView.tsx',
-  'src/vehicle/photoAnswer/ImagesChooseAnswerPageView.tsx',
-]);
-
 // the CSS named colours ("transparent" and "currentColor" name no colour of the theme)
 const NAMED = (
   'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood ' +
@@ -87,13 +77,8 @@ const scanned = sources(join(root, 'src'))
 
 describe('colours named once, in the theme', () => {
   it('no file outside the theme and the photo stamp writes a colour out', () => {
-    const offending = scanned.filter((s) => s.literals.length > 0 && !BEING_CONVERTED.has(s.file)).map((s) => `${s.file} ${s.literals.join(', ')}`);
+    const offending = scanned.filter((s) => s.literals.length > 0).map((s) => `${s.file} ${s.literals.join(', ')}`);
     expect(offending).toEqual([]);
-  });
-
-  it('a screen still listed as being converted still has a colour of its own (else it leaves the list)', () => {
-    const done = [...BEING_CONVERTED].filter((f) => !scanned.some((s) => s.file === f && s.literals.length > 0));
-    expect(done).toEqual([]);
   });
 
   it('every theme name that a style uses is defined (a misspelt name would draw nothing)', () => {

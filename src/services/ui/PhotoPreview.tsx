@@ -50,7 +50,6 @@ const maxZoomOfCover = 1.1;
 const tapSlop = 10;
 const edgeResistance = 0.35;
 const settleMs = 250;
-const failedPage = { position: 'absolute', left: '50%', top: '50%', width: 120, height: 120, transform: 'translate(-50%, -50%)', borderRadius: 5 } as const;
 
 interface Zoom {
   fit: number;
@@ -237,16 +236,15 @@ export function PhotoPreview(props: PhotoPreviewProps) {
       ref={rootRef}
       data-photo-preview=""
       data-index={page}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}
+      className="photo-preview"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
       <div
+        className="photo-preview-track"
         style={{
-          position: 'absolute',
-          inset: 0,
           transform: `translateX(${-page * w + dragX}px)`,
           transition: settling ? `transform ${settleMs}ms ease-out` : 'none',
         }}
@@ -255,8 +253,8 @@ export function PhotoPreview(props: PhotoPreviewProps) {
           const z = zooms.current.get(i);
           const url = urls[i];
           return (
-            <div key={i} data-page={i} style={{ position: 'absolute', top: 0, bottom: 0, left: i * w, width: w, overflow: 'hidden' }}>
-              {(url === false || failed.has(i)) && <PictureFailed style={failedPage} />}
+            <div key={i} data-page={i} className="photo-preview-page" style={{ left: i * w, width: w }}>
+              {(url === false || failed.has(i)) && <PictureFailed className="photo-preview-failed" />}
               {i >= lo && i <= hi && url && !failed.has(i) && (
                 <img
                   src={url}
@@ -267,17 +265,12 @@ export function PhotoPreview(props: PhotoPreviewProps) {
                   data-scale={z?.scale}
                   data-fit={z?.fit}
                   data-cover={z?.cover}
+                  className="photo-preview-picture"
                   style={{
-                    position: 'absolute',
-                    left: '50%',
-                    top: '50%',
                     width: z ? z.nw : undefined,
                     height: z ? z.nh : undefined,
-                    maxWidth: 'none',
-                    transformOrigin: 'center',
                     transform: z ? `translate(-50%, -50%) translate(${z.x}px, ${z.y}px) scale(${z.scale})` : 'translate(-50%, -50%)',
                     visibility: z ? 'visible' : 'hidden',
-                    pointerEvents: 'none',
                   }}
                 />
               )}

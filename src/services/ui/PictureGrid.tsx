@@ -1,7 +1,7 @@
 // The picture grid of the photograph answers: stored pictures (from their URLs), local pictures
 // (from their files), then the add tile; a tap opens the pager (or, on a picture that could not be
 // loaded, loads it again), a cross removes the picture.
-import { useContext, type CSSProperties } from 'react';
+import { useContext } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import type { AppNavigator } from '../../platform/navigator.tsx';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
@@ -28,15 +28,9 @@ export interface PictureGridProps {
   onOpen?: (kind: 'url' | 'local', index: number) => void;
 }
 
-const SPACING = 10;
-
-const tileStyle = (size?: number): CSSProperties => ({
-  position: 'relative',
-  width: size ?? '100%',
-  height: size,
-  aspectRatio: size === undefined ? '1 / 1' : undefined,
-});
-const pictureStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', borderRadius: 5, display: 'block', background: '#EEE' };
+// a tile fills its column, square, unless the grid is given a tile's side
+const tileStyle = (size?: number) => (size === undefined ? undefined : { width: size, height: size });
+const picture = 'picture-tile-picture';
 
 function DeleteMark({ onTap }: { onTap: () => void }) {
   return (
@@ -47,7 +41,6 @@ function DeleteMark({ onTap }: { onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      style={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, padding: 0, border: 'none', borderRadius: '50%', background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: 13, lineHeight: '20px' }}
     >
       ✕
     </button>
@@ -57,7 +50,7 @@ function DeleteMark({ onTap }: { onTap: () => void }) {
 function LocalTile({ path, size, onOpen, onDelete }: { path: string; size?: number; onOpen: () => void; onDelete: () => void }) {
   return (
     <div className="picture-tile picture-local" data-path={path} style={tileStyle(size)} onClick={onOpen}>
-      <StoredPicture path={path} style={pictureStyle} />
+      <StoredPicture path={path} className={picture} />
       <DeleteMark onTap={onDelete} />
     </div>
   );
@@ -76,14 +69,11 @@ export function PictureGrid(props: PictureGridProps) {
   const open = (kind: 'url' | 'local', index: number) => (props.onOpen ? props.onOpen(kind, index) : defaultOpen(nav, props, kind, index));
   const size = props.tileSize;
   return (
-    <div className="picture-grid-area" style={{ height: props.height, overflowY: props.height === undefined ? undefined : 'auto', padding: '8px 6px' }}>
-      <div
-        className="picture-grid"
-        style={{ display: 'grid', gridTemplateColumns: `repeat(4, ${size === undefined ? '1fr' : `${size}px`})`, gap: SPACING }}
-      >
+    <div className="picture-grid-area" style={{ height: props.height, overflowY: props.height === undefined ? undefined : 'auto' }}>
+      <div className="picture-grid" style={{ gridTemplateColumns: `repeat(4, ${size === undefined ? '1fr' : `${size}px`})` }}>
         {props.urls.map((u, i) => (
           <div key={`u${i}-${u}`} className="picture-tile picture-stored" data-url={u} style={tileStyle(size)} onClick={() => open('url', i)}>
-            <StoredPicture url={u} style={pictureStyle} />
+            <StoredPicture url={u} className={picture} />
             <DeleteMark onTap={() => props.onDeleteUrl(i)} />
           </div>
         ))}
@@ -91,7 +81,7 @@ export function PictureGrid(props: PictureGridProps) {
           <LocalTile key={`l${i}-${p}`} path={p} size={size} onOpen={() => open('local', i)} onDelete={() => props.onDeleteLocal(i)} />
         ))}
         <div className="picture-tile picture-add" role="button" aria-label="添加照片" style={tileStyle(size)} onClick={props.onAdd}>
-          <img src={assetUrl(ADD_TILE_PICTURE)} alt="" style={pictureStyle} />
+          <img src={assetUrl(ADD_TILE_PICTURE)} alt="" className={picture} />
         </div>
       </div>
     </div>
@@ -100,9 +90,8 @@ export function PictureGrid(props: PictureGridProps) {
 
 function CameraIcon() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+    <svg className="photo-sheet-icon" width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
       <path
-        fill="#333"
         d="M9 3 7.17 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.17L15 3H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z"
       />
     </svg>
@@ -114,14 +103,13 @@ export function openTakePhotoSheet(nav: AppNavigator, onTake: () => Promise<unkn
   let close = () => {};
   const sheet = nav.showModalBottomSheet({
     builder: () => (
-      <div className="photo-sheet" style={{ background: '#fff', borderRadius: '10px 10px 0 0' }}>
+      <div className="photo-sheet">
         <button
-          className="photo-sheet-take"
+          className="photo-sheet-take button-plain"
           onClick={() => {
             close();
             unawaited(onTake());
           }}
-          style={{ width: '100%', height: 60, display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', border: 'none', background: 'none', fontSize: 16 }}
         >
           <CameraIcon />
           <span>拍照</span>

@@ -23,7 +23,7 @@ export function BankHeader({ names }: { names: string[] }) {
 export function FormButton({ label, enabled, onTap }: { label: string; enabled: boolean; onTap: () => void }) {
   return (
     <div className="super-form-actions">
-      <button className="super-form-button button-primary" data-locked={enabled ? undefined : ''} onClick={onTap}>
+      <button className="super-form-button button-primary button-small" data-locked={enabled ? undefined : ''} onClick={onTap}>
         {label}
       </button>
     </div>

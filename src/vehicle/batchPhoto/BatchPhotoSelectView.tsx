@@ -4,46 +4,46 @@ import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { WindowedList } from '../../services/ui/WindowedList.tsx';
 import type { batchSelectArgs } from '../batchAnswer/route.tsx';
 import { _batchPhotoSelectState, checkTypeLabel } from './batchPhotoSelect.ts';
+import './batchPhoto.css';
 
-const card = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px', fontSize: 14, color: '#333' } as const;
+const card = 'bphoto-card card';
 
 export default function BatchPhotoSelectView(props: batchSelectArgs) {
   const s = useWidgetState(() => new _batchPhotoSelectState(), props);
   const vehicles = s.vehicles;
   return (
     <InnerPage title={s.title} onBack={() => s.back()}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <div className="task-card" style={card}>
+      <div className="bphoto-select">
+        <div className={`task-card ${card}`}>
           <div>任务名称：{plainText(s.taskName)}</div>
-          <div style={{ marginTop: 8 }}>检查项：{checkTypeLabel(s.checkType)}</div>
+          <div className="bphoto-line">检查项：{checkTypeLabel(s.checkType)}</div>
         </div>
-        <div style={{ ...card, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginBottom: 12 }}>
-          <div style={{ display: 'flex', alignItems: 'center', border: '1px solid #E5E5E5', borderRadius: 18, padding: '0 12px', height: 36 }}>
+        <div className={`bphoto-vehicles ${card}`}>
+          <div className="bphoto-search">
             <input
-              className="vin-search"
+              className="vin-search bphoto-search-input"
               value={s.vinText}
               inputMode="numeric"
               placeholder="请输入车架号搜索"
               onChange={(e) => s.onSearchChanged(e.target.value)}
-              style={{ flex: 1, border: 'none', outline: 'none', fontSize: 14, background: 'transparent', minWidth: 0 }}
             />
             {s.searchForm.name !== undefined && s.searchForm.name !== '' && (
-              <button aria-label="清除" className="vin-clear" onClick={() => s.clearSearch()} style={{ border: 'none', background: 'none', color: '#999', fontSize: 16, padding: 0 }}>
+              <button aria-label="清除" className="vin-clear bphoto-clear button-plain" onClick={() => s.clearSearch()}>
                 ✕
               </button>
             )}
           </div>
           <WindowedList
-            style={{ flex: 1, marginTop: 8 }}
+            className="bphoto-list"
             items={vehicles}
-            empty={<div style={{ textAlign: 'center', color: '#999', padding: 30 }}>暂无数据</div>}
+            empty={<div className="bphoto-empty">暂无数据</div>}
             row={(v, i) => (
-              <div className="vehicle-row" role="button" onClick={() => s.openVehicle(i)} style={{ padding: '10px 0', borderBottom: '1px solid #F0F0F0' }}>
+              <div className="vehicle-row bphoto-row" role="button" onClick={() => s.openVehicle(i)}>
                 <div>
-                  <span style={{ color: '#3F87FA' }}>{textOf(v.vin)}</span>
-                  {v.mileageCheck === 1 && <span style={{ color: 'red' }}>(里程检查)</span>}
+                  <span className="text-primary">{textOf(v.vin)}</span>
+                  {v.mileageCheck === 1 && <span className="bphoto-mileage">(里程检查)</span>}
                 </div>
-                <div style={{ marginTop: 4, color: '#666', fontSize: 13 }}>{textOf(v.bankName)}</div>
+                <div className="bphoto-bank">{textOf(v.bankName)}</div>
               </div>
             )}
           />

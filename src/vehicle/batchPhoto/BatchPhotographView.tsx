@@ -8,8 +8,9 @@ import { showAlert } from '../../services/ui/alertDialog.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { ImagesChooseAnswerPageMut } from '../photoAnswer/ImagesChooseAnswerPageView.tsx';
 import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
+import './batchPhoto.css';
 
-const card = { background: '#fff', borderRadius: 10, margin: '10px 12px', padding: '12px 14px', fontSize: 14, color: '#333' } as const;
+const card = 'bphoto-card card';
 
 export default function BatchPhotographView(props: batchPhotographArgs) {
   const s = useWidgetState(() => new _batchPhotographState(), props);
@@ -30,14 +31,14 @@ export default function BatchPhotographView(props: batchPhotographArgs) {
   const args = s.componentArgs();
   return (
     <InnerPage title="批量拍照" onBack={leave}>
-      <QuestionGrid marks={s.questions.map((x) => x.mark)} onTap={(i) => s.chooseQuestion(i)} style={card} />
-      <div style={card}>
+      <QuestionGrid marks={s.questions.map((x) => x.mark)} onTap={(i) => s.chooseQuestion(i)} className={card} />
+      <div className={card}>
         <div>车架号：{textOf(s.data.vin)}</div>
-        <div style={{ marginTop: 8 }}>归属银行：{textOf(s.data.bankName)}</div>
+        <div className="bphoto-line">归属银行：{textOf(s.data.bankName)}</div>
       </div>
-      <div style={card}>
+      <div className={card}>
         <div className="question-title">
-          <span style={{ color: 'red' }}>{intOf(q?.required) === 1 ? '*' : ' '}</span>
+          <span className="required-mark">{intOf(q?.required) === 1 ? '*' : ' '}</span>
           {s.questionNo}、{textOf(q?.title)}
         </div>
         {args && <ImagesChooseAnswerPageMut {...args} />}

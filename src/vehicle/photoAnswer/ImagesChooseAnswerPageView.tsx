@@ -13,6 +13,7 @@ import {
   type ImagesChooseAnswerPageMutArgs,
   type PhotoAnswerArgs,
 } from './ImagesChooseAnswerPage.ts';
+import './photoAnswer.css';
 
 type PhotoState = _ImagesChooseAnswerPageState | _ImagesChooseAnswerPageMutState;
 
@@ -28,12 +29,8 @@ function PhotoAnswerView({ state }: { state: PhotoState & { widget: PhotoAnswerA
         onDeleteLocal={(i) => state._deleteImg(i)}
         onAdd={() => openTakePhotoSheet(nav, () => state._takePhoto())}
       />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
-        <button
-          className="answer-button"
-          onClick={() => unawaited(state.submit())}
-          style={{ width: 100, height: 35, border: 'none', borderRadius: 5, background: '#3F87FA', color: '#fff', fontSize: 14 }}
-        >
+      <div className="photo-answer-actions">
+        <button className="answer-button button-primary button-small" onClick={() => unawaited(state.submit())}>
           {state.buttonText}
         </button>
       </div>
