@@ -11,7 +11,7 @@ export default function OutLineImgListView(props: outLineImgListArgs) {
   return (
     <InnerPage title="离线图片" onBack={() => s.closePage()}>
       {!s.showBar ? (
-        <div className="offline-empty">暂无离线图片</div>
+        <div className="list-empty">暂无离线图片</div>
       ) : (
         <div className="outline-images">
           {s.pendingAnswers > 0 && <Pending count={s.pendingAnswers} refusals={s.refusals} />}

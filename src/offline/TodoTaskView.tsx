@@ -27,7 +27,7 @@ function TodoTaskView() {
       </div>
       <div className="todo-task-list">
         {s.outlineList.length === 0 ? (
-          <div className={s.loading ? 'outline-loading offline-empty' : 'offline-empty'}>{s.loading ? '数据加载中...' : '暂无数据'}</div>
+          <div className={s.loading ? 'outline-loading list-empty' : 'list-empty'}>{s.loading ? '数据加载中...' : '暂无数据'}</div>
         ) : (
           s.outlineList.map((t, i) => (
             <div key={i} className="outline-card card" role="button" onClick={() => s.openTask(i)}>

@@ -22,7 +22,7 @@ function TaskListScreen<W extends TaskListArgs>({ widget, create }: { widget: W;
   return (
     <InnerPage title={listTitles[s.kind]} onBack={() => s.onBackArrow()}>
       {s.records.length === 0 ? (
-        <div className="task-list-empty">暂无数据</div>
+        <div className="list-empty">暂无数据</div>
       ) : (
         s.records.map((r, i) => (
           <div key={i} className="task-card task-list-card card" role="button" onClick={() => s.openCard(i)}>
