@@ -23,7 +23,7 @@ export function OutlineImagesChooseAnswerPage(props: outlineImagesChooseAnswerPa
         onAdd={() => openTakePhotoSheet(nav, () => s._takePhoto())}
       />
       <div className="outline-answer-actions">
-        <button className="submit-answer outline-submit button-primary" onClick={() => unawaited(s.submit())}>
+        <button className="submit-answer button-primary button-small" onClick={() => unawaited(s.submit())}>
           提交
         </button>
       </div>

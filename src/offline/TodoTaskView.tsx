@@ -11,7 +11,7 @@ function TodoTaskView() {
   const s = useWidgetState(() => new _todoTaskState(), new todoTask());
   return (
     <div className="todo-task page-picture" style={{ backgroundImage: assetImage('lib/assets/pbulic_bg.png') }}>
-      <h1 className="todo-task-title">离线任务</h1>
+      <h1 className="title-bar-title todo-task-title">离线任务</h1>
       <div className="todo-task-search">
         <input
           type="text"

@@ -1,7 +1,5 @@
 // Protected storage: each value is encrypted with AES-GCM under a WebCrypto key
 // that cannot be exported, kept in IndexedDB. Only ciphertext reaches localStorage.
-import { isNode } from './runtime.ts';
-
 const DB_NAME = 'qd-secure';
 const KEY_ID = 'aes-key';
 const PREFIX = 'qd.secure.';
@@ -66,12 +64,8 @@ function unb64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-// Node (tests) has neither IndexedDB nor localStorage: the values stay in memory there.
-const nodeValues = isNode() ? new Map<string, string>() : null;
-
 export class FlutterSecureStorage {
   async write(opts: { key: string; value: string }): Promise<void> {
-    if (nodeValues) return void nodeValues.set(opts.key, opts.value);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = new TextEncoder().encode(opts.value);
     const enc = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), data));
@@ -79,7 +73,6 @@ export class FlutterSecureStorage {
   }
 
   async read(opts: { key: string }): Promise<string | null> {
-    if (nodeValues) return nodeValues.get(opts.key) ?? null;
     const raw = localStorage.getItem(PREFIX + opts.key);
     if (raw === null) return null;
     const [iv, enc] = raw.split('.');
@@ -93,12 +86,10 @@ export class FlutterSecureStorage {
   }
 
   async containsKey(opts: { key: string }): Promise<boolean> {
-    if (nodeValues) return nodeValues.has(opts.key);
     return localStorage.getItem(PREFIX + opts.key) !== null;
   }
 
   async delete(opts: { key: string }): Promise<void> {
-    if (nodeValues) return void nodeValues.delete(opts.key);
     localStorage.removeItem(PREFIX + opts.key);
   }
 }

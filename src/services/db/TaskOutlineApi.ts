@@ -193,11 +193,11 @@ export class TaskOutlineApi {
    * (earlier uploads stay), and exactly their picture rows go, together. The question is then
    * to be sent (again).
    */
-  async recordUploadedPictures(taskId: Id, questionId: Id, detailId: Id, urls: readonly string[], rowIds: readonly number[]): Promise<boolean> {
+  async recordUploadedPictures(taskId: Id, questionId: Id, detailId: Id, urls: readonly string[], rowIds: readonly number[]): Promise<void> {
     const where = { task_id: taskId, question_id: questionId, detail_id: detailId };
     const row = await this.photographQuestion(where);
     // a picture row goes only with an answer that names its URL
-    if (!row) return false;
+    if (!row) return;
     const net = urlsOf(TaskOutlineQuestionModel.fromRow(row).netCheckContent);
     const merged = [...new Set([...net, ...urls])];
     const img = TaskOutlineImg.instan();
@@ -205,7 +205,6 @@ export class TaskOutlineApi {
       TaskOutlineQuestion.instan().updateStatement(where, { net_check_content: merged.join(','), submit: 0 }),
       ...rowIds.map((id) => img.removeStatement({ id })),
     ]);
-    return true;
   }
 
   /** The photograph questions whose URLs are ready (no picture of theirs waits for upload) and not yet accepted by the server. */

@@ -61,9 +61,13 @@ interface Zoom {
   nh: number;
 }
 
-/** Turns the shown list into addresses an <img> can load; object URLs live as long as the pager. */
-function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<string | null | false> {
+/**
+ * Turns the shown list into addresses an <img> can load (false: the picture could not be loaded),
+ * and the way to mark one failed; object URLs live as long as the pager.
+ */
+function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): [Array<string | null | false>, (i: number) => void] {
   const [urls, setUrls] = useState<Array<string | null | false>>(() => list.map((p) => (typeof p === 'string' && !isLocal ? p : null)));
+  const fail = (i: number) => setUrls((prev) => prev.map((v, j) => (j === i ? false : v)));
   useEffect(() => {
     if (!isLocal) return;
     const made: string[] = [];
@@ -84,7 +88,7 @@ function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<
           },
           (e) => {
             logError(e);
-            if (live) setUrls((prev) => prev.map((v, j) => (j === i ? false : v)));
+            if (live) fail(i);
           },
         );
       } else {
@@ -96,7 +100,7 @@ function usePictureUrls(list: readonly LocalPicture[], isLocal: boolean): Array<
       made.forEach((u) => URL.revokeObjectURL(u));
     };
   }, [list, isLocal]);
-  return urls;
+  return [urls, fail];
 }
 
 /** The full-screen photo pager: swipe between pictures, pinch to zoom, tap to close. */
@@ -110,9 +114,7 @@ export function PhotoPreview(props: PhotoPreviewProps) {
   };
   const list = props.isLocal ? (props.localList ?? []) : props.urlList;
   // pages whose picture could not be loaded show the placeholder (a tap still closes the pager)
-  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
-  const fail = (i: number) => setFailed((f) => new Set(f).add(i));
-  const urls = usePictureUrls(list, props.isLocal);
+  const [urls, fail] = usePictureUrls(list, props.isLocal);
   const count = list.length;
   // an index outside the list opens on the nearest picture
   const [page, setPage] = useState(() => Math.min(Math.max(Math.trunc(props.initialIndex) || 0, 0), Math.max(count - 1, 0)));
@@ -254,8 +256,8 @@ export function PhotoPreview(props: PhotoPreviewProps) {
           const url = urls[i];
           return (
             <div key={i} data-page={i} className="photo-preview-page" style={{ left: i * w, width: w }}>
-              {(url === false || failed.has(i)) && <PictureFailed className="photo-preview-failed" />}
-              {i >= lo && i <= hi && url && !failed.has(i) && (
+              {url === false && <PictureFailed className="photo-preview-failed" />}
+              {i >= lo && i <= hi && url && (
                 <img
                   src={url}
                   alt=""

@@ -8,7 +8,7 @@ import { Toast } from '../../services/ui/Toast.ts';
 import { AppRoute } from '../../platform/navigator.tsx';
 import { privacyDialog } from './privacyDialog.tsx';
 import { asList, asMapList, dataMapOf, replyOf, textForm } from '../../services/model/json.ts';
-import { cancelOwedSignIn, holdsSignedInUser, keepSignIn, signInWhenReachable, storedForm, type LoginBody } from './storedSignIn.ts';
+import { cancelOwedSignIn, keepSignIn, signInWhenReachable, storedForm, type LoginBody } from './storedSignIn.ts';
 
 export interface PolicySection {
   title: string;
@@ -122,7 +122,8 @@ export class _accountLoginState extends State<accountLogin> {
     } catch (e) {
       if (!this.mounted) throw e;
       const unanswered = e instanceof RequestError && e.unanswered;
-      if (unanswered && (await holdsSignedInUser())) {
+      // the device's signed-in user: the token and the user name of the last accepted sign-in
+      if (unanswered && prefs.getString('token') !== null && body.username !== null) {
         signInWhenReachable(this.context.navigator);
         this.openFrame();
         return;

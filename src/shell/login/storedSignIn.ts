@@ -51,12 +51,6 @@ export async function keepSignIn(token: unknown, body: LoginBody): Promise<boole
   }
 }
 
-/** Whether the device holds a signed-in user: the token and the user name of the last accepted sign-in. */
-export async function holdsSignedInUser(): Promise<boolean> {
-  const prefs = await SharedPreferences.getInstance();
-  return prefs.getString('token') !== null && prefs.getString('username') !== null;
-}
-
 // The sign-in owed since the frame was opened without the server: its cancel while it waits, and
 // a count that tells a sign-in under way whether it was cancelled meanwhile.
 let cancelWait: (() => void) | null = null;

@@ -3,7 +3,7 @@
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
-import { asMap, asMapList, intOf, replyOf, type JsonMap } from '../../services/model/json.ts';
+import { asMap, asMapList, intOf, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { keptAnswerKey, keptListOf } from '../answer/SubmitParameter.ts';
@@ -17,9 +17,6 @@ export interface bankList {
   /** the details screen's reload after an accepted submission */
   onSaved: (length: number, step: unknown) => void;
 }
-
-/** A non-empty option label as it is, anything else (none, null, "") the empty text. */
-const labelOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const hasResult = (b: JsonMap) => b.result !== undefined && b.result !== null;
 
@@ -58,7 +55,7 @@ export async function combinedRecord(answerMap: JsonMap): Promise<JsonMap[] | st
       bankName: b.bankName,
       checkContent: value('checkContent', required ? null : ''),
       // form C: a text answer's option is the empty text; a choice answer keeps its label
-      checkContentOption: required ? value('checkContentOption', null) : labelOf(s?.checkContentOption),
+      checkContentOption: required ? value('checkContentOption', null) : textOf(s?.checkContentOption),
       currentStep: required ? value('currentStep', null) : answerMap.step,
     };
   });

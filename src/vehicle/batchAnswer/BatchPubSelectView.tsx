@@ -36,7 +36,7 @@ export default function BatchPubSelectView({ widget }: { widget: batchSelectArgs
             placeholder="请输入车架号搜索"
             value={s.searchController.text}
             onChange={(e) => s.onSearchInput(e.currentTarget.value)}
-            className="pub-search-input"
+            className="input-plain"
           />
           {s.showClear && (
             <button aria-label="清除" onClick={() => s.clearSearch()} className="pub-search-clear button-plain">

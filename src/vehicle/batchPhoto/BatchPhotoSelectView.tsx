@@ -21,7 +21,7 @@ export default function BatchPhotoSelectView(props: batchSelectArgs) {
         <div className={`bphoto-vehicles ${card}`}>
           <div className="bphoto-search">
             <input
-              className="vin-search bphoto-search-input"
+              className="vin-search input-plain"
               value={s.vinText}
               inputMode="numeric"
               placeholder="请输入车架号搜索"

@@ -80,7 +80,7 @@ function FilterCard({ s }: { s: _taskDetailsState }) {
       <div className="details-search">
         <div className="details-vin-box">
           <input
-            className="vin-field"
+            className="vin-field input-plain"
             type="text"
             placeholder="请输入车架号"
             value={s.vinController.text}
