@@ -416,9 +416,10 @@ export const routes: Record<string, Route> = {
 
   '/appTask/offlineList': {
     method: 'GET',
-    handle({ state }) {
+    handle({ state, user }) {
+      // the signed-in inspector's own tasks
       const rows = state.vehicleTasks
-        .filter((t) => t.taskStatus === 0 && t.offline)
+        .filter((t) => t.taskStatus === 0 && t.offline && t.claimants.includes(user!.userId))
         .map((t) => ({
           id: t.id,
           taskName: t.taskName,

@@ -255,6 +255,20 @@ const USERS: User[] = [
     email: 'wangfang@example.com',
     sex: '1',
   },
+  // a second inspector of the same team, who has claimed no task (a phone is often shared)
+  {
+    userId: 103,
+    userName: 'inspector2',
+    password: PASSWORD,
+    nickName: '陈静',
+    postGroup: '盘库专员',
+    deptName: '华北审计部',
+    bankName: null,
+    roles: ['盘库员'],
+    phonenumber: '13811112222',
+    email: 'chenjing@example.com',
+    sex: '1',
+  },
 ];
 
 // another inspector who holds one vehicle of task 1001 (not a sign-in user)

@@ -17,7 +17,11 @@ const rows = async (table: string) => (await EntityPlus.openDb!.run(`SELECT * FR
 const loaded = (s: _outlinePhotographState, questions: number) =>
   vi.waitFor(() => expect([s.questionList.length, EasyLoading.isShow]).toEqual([questions, false]));
 
-beforeAll(() => MySqlite.forFeature());
+beforeAll(async () => {
+  await MySqlite.forFeature();
+  // the offline work is the signed-in inspector's
+  await (await SharedPreferences.getInstance()).setString('username', 'inspector');
+});
 beforeEach(async () => {
   await EntityPlus.transaction(OFFLINE.map((t) => ({ sql: `DELETE FROM ${t}` })));
   await EntityPlus.openDb!.run('DROP TRIGGER IF EXISTS refuse_img');

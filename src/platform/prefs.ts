@@ -26,6 +26,11 @@ export class SharedPreferences {
   private static instance: SharedPreferences | null = null;
 
   static async getInstance(): Promise<SharedPreferences> {
+    return SharedPreferences.now();
+  }
+
+  /** The same store at once, for a caller whose next database statement must follow the read. */
+  static now(): SharedPreferences {
     return (SharedPreferences.instance ??= new SharedPreferences());
   }
 

@@ -7,11 +7,11 @@ import { COS_TEST, standInSettings } from '../../server/settings.ts';
 import { startCosStore, type CosStore } from '../../server/cos.ts';
 import { configureCos } from '../platform/cos.ts';
 import { writeFile } from '../platform/files.ts';
-import { control, signInToken, type Control } from '../../server/control.ts';
+import { control, type Control } from '../../server/control.ts';
 import { AppNavigator } from '../platform/navigator.tsx';
 import { setAppNavigator } from '../platform/navigatorContext.ts';
-import { SharedPreferences } from '../platform/prefs.ts';
 import { setSettings } from '../platform/settings.ts';
+import { signInAs } from '../services/testing/standIn.node.ts';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { EntityPlus, MySqlite } from '../services/db/index.ts';
 import { toastStore } from '../services/ui/toastStore.ts';
@@ -38,7 +38,7 @@ export async function startSupervisorStand(): Promise<Stand> {
   // the storage client is a browser library: it gets a browser's XMLHttpRequest, Blob and FileReader
   Object.assign(globalThis, { XMLHttpRequest: win.XMLHttpRequest, Blob: win.Blob, FileReader: win.FileReader });
   await MySqlite.forFeature();
-  await (await SharedPreferences.getInstance()).setString('token', await signInToken(server.apiUrl, 'supervisor'));
+  await signInAs(server.apiUrl, 'supervisor');
   return { server, cos, ctl, close: async () => void (await Promise.all([server.close(), cos.close()])) };
 }
 

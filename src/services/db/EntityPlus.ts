@@ -22,7 +22,12 @@ export interface FindOptions {
   where?: ConditionMap;
   page?: number;
   pageSize?: number;
+  /** only the rows recorded for this account (see `ownedBy`) */
+  owner?: string;
 }
+
+/** The rows of the offline tables are each recorded for the account that stored them, here. */
+export const OWNER_TABLE = 'task_out_line_owner';
 
 const SCHEMA_VERSION = 1;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -33,13 +38,22 @@ function ident(name: string): string {
   return name;
 }
 
-function conditions(where: ConditionMap | undefined): { clause: string; bind: SqlValue[] } {
+/** The condition that a row of `table` is recorded for the account. */
+function ownedBy(table: string, owner: string): { sql: string; bind: SqlValue[] } {
+  return { sql: `id IN (SELECT row_id FROM ${OWNER_TABLE} WHERE table_name = ? AND username = ?)`, bind: [table, owner] };
+}
+
+function conditions(where: ConditionMap | undefined, scope?: { table: string; owner: string }): { clause: string; bind: SqlValue[] } {
   const entries = Object.entries(where ?? {});
-  if (entries.length === 0) return { clause: '', bind: [] };
-  return {
-    clause: ' WHERE ' + entries.map(([k]) => `${ident(k)} = ?`).join(' and '),
-    bind: entries.map(([, v]) => v),
-  };
+  const parts = entries.map(([k]) => `${ident(k)} = ?`);
+  const bind = entries.map(([, v]) => v);
+  if (scope) {
+    const own = ownedBy(scope.table, scope.owner);
+    parts.push(own.sql);
+    bind.push(...own.bind);
+  }
+  if (parts.length === 0) return { clause: '', bind: [] };
+  return { clause: ' WHERE ' + parts.join(' and '), bind };
 }
 
 /** A reply value as it is bound: numbers and texts as given, booleans as 0/1, absent as NULL, anything else as its JSON. */
@@ -132,8 +146,13 @@ export abstract class EntityPlus {
     return r.rows.length > 0;
   }
 
+  /** Narrows the conditions to the rows recorded for the account, when one is given. */
+  private scope(owner: string | undefined): { table: string; owner: string } | undefined {
+    return owner === undefined ? undefined : { table: this.tableName, owner };
+  }
+
   async find(options: FindOptions = {}): Promise<SqlRow[]> {
-    const { clause, bind } = conditions(options.where);
+    const { clause, bind } = conditions(options.where, this.scope(options.owner));
     let sql = `SELECT * FROM ${ident(this.tableName)}${clause}`;
     const { page, pageSize } = options;
     if (page != null) {
@@ -147,8 +166,8 @@ export abstract class EntityPlus {
   }
 
   /** How many rows match every condition. */
-  async count(where: ConditionMap = {}): Promise<number> {
-    const { clause, bind } = conditions(where);
+  async count(where: ConditionMap = {}, owner?: string): Promise<number> {
+    const { clause, bind } = conditions(where, this.scope(owner));
     const r = await this.db.run(`SELECT count(*) AS n FROM ${ident(this.tableName)}${clause}`, bind);
     return Number(r.rows[0]?.n ?? 0);
   }
@@ -160,20 +179,25 @@ export abstract class EntityPlus {
     return (await this.db.run(s.sql, s.bind)).lastInsertRowid;
   }
 
-  async update(where: ConditionMap, values: ValueMap): Promise<void> {
-    const s = this.updateStatement(where, values);
+  async update(where: ConditionMap, values: ValueMap, owner?: string): Promise<void> {
+    const s = this.updateStatement(where, values, owner);
     const r = await this.db.run(s.sql, s.bind);
     console.log('执行结果', r.changes);
   }
 
   /** Deletes the rows matching every condition; an empty map is refused. */
-  async remove(where: ConditionMap): Promise<number> {
-    const s = this.removeStatement(where);
+  async remove(where: ConditionMap, owner?: string): Promise<number> {
+    const s = this.removeStatement(where, owner);
     return (await this.db.run(s.sql, s.bind)).changes;
   }
 
   async rawDelete(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return (await this.db.run(sql, args)).changes;
+  }
+
+  /** A query of the program's own text, its values bound. */
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.db.run(sql, args)).rows;
   }
 
   /** The task-name search of task_out_line, whichever table it is called on. */
@@ -199,17 +223,29 @@ export abstract class EntityPlus {
 
   private readonly insertTexts = new Map<string, string>();
 
-  updateStatement(where: ConditionMap, values: ValueMap): SqlStatement {
+  updateStatement(where: ConditionMap, values: ValueMap, owner?: string): SqlStatement {
     const sets = Object.keys(values).map((k) => `${ident(k)} = ?`);
     if (sets.length === 0) throw new Error('nothing to update');
-    const { clause, bind } = conditions(where);
+    const { clause, bind } = conditions(where, this.scope(owner));
     return { sql: `UPDATE ${ident(this.tableName)} SET ${sets.join(', ')}${clause}`, bind: [...Object.values(values), ...bind] };
   }
 
-  removeStatement(where: ConditionMap): SqlStatement {
-    const { clause, bind } = conditions(where);
-    if (!clause) throw new Error('remove needs at least one condition');
+  removeStatement(where: ConditionMap, owner?: string): SqlStatement {
+    if (Object.keys(where).length === 0) throw new Error('remove needs at least one condition');
+    const { clause, bind } = conditions(where, this.scope(owner));
     return { sql: `DELETE FROM ${ident(this.tableName)}${clause}`, bind };
+  }
+
+  /**
+   * Records for the account the rows that no account is recorded for: those above the last row
+   * recorded (ids only grow), that is the rows just written, or stored before accounts were.
+   */
+  ownStatement(owner: string): SqlStatement {
+    const table = ident(this.tableName);
+    return {
+      sql: `INSERT INTO ${OWNER_TABLE} (table_name, row_id, username) SELECT ?, id, ? FROM ${table} WHERE id > (SELECT coalesce(max(row_id), 0) FROM ${OWNER_TABLE} WHERE table_name = ?)`,
+      bind: [this.tableName, owner, this.tableName],
+    };
   }
 
   /** Runs the statements on the shared connection, committed together or not at all. */

@@ -1,10 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SharedPreferences } from '../../platform/prefs.ts';
 import { EntityPlus, MySqlite, TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle, TaskOutlineApi, type ValueMap } from './index.ts';
 
 const api = new TaskOutlineApi();
 const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
 
-beforeAll(() => MySqlite.forFeature());
+beforeAll(async () => {
+  await MySqlite.forFeature();
+  // the offline work is the signed-in inspector's
+  await (await SharedPreferences.getInstance()).setString('username', 'inspector');
+});
 beforeEach(async () => {
   await EntityPlus.transaction(OFFLINE.map((t) => ({ sql: `DELETE FROM ${t}` })));
 });
@@ -122,14 +127,43 @@ describe('writing the offline tables', () => {
   const taskIds = async () =>
     Promise.all(OFFLINE.map(async (t) => (await EntityPlus.openDb!.run(`SELECT task_id FROM ${t}`)).rows.map((r) => r.task_id)));
 
+  /** Tasks with a vehicle and a photograph question each, nothing waiting in them. */
+  async function threeTables(ids: number[]) {
+    for (const id of ids) {
+      await task(id, `t${id}`);
+      await vehicle(id, `V${id}`);
+      await question(id, id);
+    }
+  }
+
   it.each([
     ['ids 5 and 9 keep exactly their rows', [5, 9], [5, 9]],
     ['an empty list empties the four tables', [], []],
     ['ids given as text', ['9'], [9]],
   ])('clearAllOutLineData: %s', async (_name, keep, left) => {
-    await fourTables([5, 7, 9]);
+    await threeTables([5, 7, 9]);
+    // a picture row whose task is gone waits for nothing that could send it
+    await TaskOutlineImg.instan().insert({ task_id: 7, question_id: 7, file_path: '/tmp/7.jpg', detail_id: 1 });
+    await TaskOutline.instan().remove({ task_id: 7 });
     await api.clearAllOutLineData(keep);
-    expect(await taskIds()).toEqual(OFFLINE.map(() => left));
+    expect(await taskIds()).toEqual(OFFLINE.map((t) => (t === 'task_out_line_img' ? [] : left)));
+  });
+
+  it.each([
+    ['a picture not uploaded yet', { picture: true }, true],
+    ['uploaded pictures the server has not accepted', { net_check_content: 'https://x/0/7/a.jpg', submit: 0 }, true],
+    ['an answer the server accepted', { net_check_content: 'https://x/0/7/a.jpg', submit: 1 }, false],
+    ['an answer without pictures', { mark: 1, check_content: '' }, false],
+    ['nothing answered', {}, false],
+  ])('clearAllOutLineData keeps a task no longer listed while something waits in it: %s', async (_name, state, kept) => {
+    await threeTables([5, 7]);
+    const { picture, ...columns } = state as ValueMap & { picture?: boolean };
+    if (picture) await api.updateOrSaveImg(7, 7, '/tmp/7.jpg', 'V7', 1);
+    if (Object.keys(columns).length) await TaskOutlineQuestion.instan().update({ task_id: 7 }, columns);
+    await api.clearAllOutLineData([5]);
+    expect(await taskIds()).toEqual(OFFLINE.map((t) => (t === 'task_out_line_img' ? (picture ? [7] : []) : kept ? [5, 7] : [5])));
+    // kept whole: listed, and its answers still to send
+    expect((await api.getTaskOutlineList()).map((m) => m.taskId)).toEqual(kept ? [5, 7] : [5]);
   });
 
   it('removeTask removes the task with its vehicles and questions, and leaves its photographs and other tasks', async () => {

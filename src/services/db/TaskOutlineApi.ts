@@ -1,7 +1,8 @@
-import { EntityPlus, type ConditionMap, type SqlRow } from './EntityPlus.ts';
-import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, textOf } from './models.ts';
-import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
+import { EntityPlus, OWNER_TABLE, type ConditionMap, type SqlRow, type SqlStatement } from './EntityPlus.ts';
+import { intOf, TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, textOf } from './models.ts';
+import { TaskOutline, TaskOutlineImg, TaskOutlineOwner, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
 import { logError } from '../../platform/errors.ts';
+import { signedInAccountNow } from '../account/account.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
@@ -21,14 +22,42 @@ export function offlineFolderOf(taskId: Id): string {
   return `0/${taskId}`;
 }
 
-/** The offline store: tasks downloaded for offline work, their vehicles, questions and offline photographs. */
+/** The four offline tables, whose rows are each recorded for an account. */
+const offlineTables = () => [TaskOutline.instan(), TaskOutlineVehicle.instan(), TaskOutlineQuestion.instan(), TaskOutlineImg.instan()];
+
+/**
+ * The offline store: tasks downloaded for offline work, their vehicles, questions and offline
+ * photographs, of one account. A shared phone keeps each account's work apart: every row is
+ * recorded for the account that stored it, and each operation reads, changes and removes only
+ * that account's rows (two accounts may hold the same task). The account is the one given, else
+ * the one signed in at each call.
+ */
 export class TaskOutlineApi {
+  constructor(private readonly account?: string) {}
+
+  /**
+   * The account of the rows. Rows recorded for nobody were stored before accounts were recorded
+   * (or by a path that records none); they are the work of the account signed in when they are
+   * found, which on a device that was signed in at the update is the one that stored them. The
+   * adoption is issued before the statement that asked, so that one sees them.
+   */
+  private owner(): string {
+    const account = this.account ?? signedInAccountNow();
+    if (account === null) throw new Error('no account is signed in');
+    EntityPlus.transaction(offlineTables().map((t) => t.ownStatement(account))).catch((e: unknown) => logError('离线数据归属', e));
+    return account;
+  }
+
   async getTaskOutlineList(): Promise<TaskOutlineModel[]> {
-    return this.tasks(await TaskOutline.instan().find());
+    return this.tasks(await TaskOutline.instan().find({ owner: this.owner() }));
   }
 
   async getTaskOneOutlineByTaskName(text: string): Promise<TaskOutlineModel[]> {
-    return this.tasks(await TaskOutline.instan().rawQueryArgs(['%' + text + '%']));
+    const owner = this.owner();
+    const rows = await TaskOutline.instan().find({ owner });
+    // the name search of the stored tasks (LIKE, so "%" and "_" are wildcards and ASCII letters match in either case), among the account's
+    const matching = new Set((await TaskOutline.instan().rawQueryArgs(['%' + text + '%'])).map((r) => r.id));
+    return this.tasks(rows.filter((r) => matching.has(r.id)));
   }
 
   getSerch(text?: string | null): Promise<TaskOutlineModel[]> {
@@ -37,12 +66,12 @@ export class TaskOutlineApi {
 
   /** The first stored row of the task; a record with every field absent when none is stored. */
   async getTaskOneOutlineByTaskId(taskId: Id): Promise<TaskOutlineModel> {
-    const rows = await TaskOutline.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 1 });
+    const rows = await TaskOutline.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 1, owner: this.owner() });
     return this.tasks(rows)[0] ?? new TaskOutlineModel();
   }
 
   async getTaskOutlineVehicleList(taskId: Id): Promise<TaskOutlineVehicleModel[]> {
-    const rows = await TaskOutlineVehicle.instan().find({ where: { task_id: taskId } });
+    const rows = await TaskOutlineVehicle.instan().find({ where: { task_id: taskId }, owner: this.owner() });
     return rows.map((r) => TaskOutlineVehicleModel.fromRow(r));
   }
 
@@ -51,19 +80,19 @@ export class TaskOutlineApi {
     const where: ConditionMap = { task_id: taskId, check_type: 1 };
     if (detailId > 0) where.detail_id = detailId;
     if (bankId > 0) where.bank_id = bankId;
-    const rows = await TaskOutlineQuestion.instan().find({ where });
+    const rows = await TaskOutlineQuestion.instan().find({ where, owner: this.owner() });
     return rows.map((r) => TaskOutlineQuestionModel.fromRow(r));
   }
 
   /** The task's photograph questions of the vehicle check. */
   async getTaskOutlineQuestionListV2(taskId: Id): Promise<TaskOutlineQuestionModel[]> {
-    const rows = await TaskOutlineQuestion.instan().find({ where: { task_id: taskId, check_type: 1, type: 1 } });
+    const rows = await TaskOutlineQuestion.instan().find({ where: { task_id: taskId, check_type: 1, type: 1 }, owner: this.owner() });
     return rows.map((r) => TaskOutlineQuestionModel.fromRow(r));
   }
 
   /** At most the first 100 offline photographs of the task; `detailId` is left absent. */
   async getTaskOutlineImgList(taskId: Id): Promise<TaskOutlineImgModel[]> {
-    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 100 });
+    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 100, owner: this.owner() });
     return rows.map((r) => {
       const m = TaskOutlineImgModel.fromRow(r);
       m.detailId = null;
@@ -81,14 +110,39 @@ export class TaskOutlineApi {
     return out;
   }
 
-  /** Removes from the four tables every row of a task not in `ids`; an empty list empties them. */
+  /**
+   * Removes from the four tables every row of a task not in `ids` (an empty list: every task),
+   * except the tasks in which something waits for the server (`tasksWithWork`): those stay whole,
+   * listed and uploadable, until nothing waits. Only the account's rows are touched.
+   */
   async clearAllOutLineData(ids: readonly Id[]): Promise<void> {
-    const marks = ids.map(() => '?').join(',');
-    const img = TaskOutlineImg.instan();
-    await img.rawDelete(`delete from task_out_line_img where task_id not in (${marks})`, ids);
-    await img.rawDelete(`delete from task_out_line where task_id not in (${marks})`, ids);
-    await img.rawDelete(`delete from task_out_line_question where task_id not in (${marks})`, ids);
-    await img.rawDelete(`delete from task_out_line_vehicle where task_id not in (${marks})`, ids);
+    const owner = this.owner();
+    const kept = [...ids, ...(await this.tasksWithWork())];
+    const marks = kept.map(() => '?').join(',');
+    const statements = offlineTables().map((t) => ({
+      sql: `delete from ${t.tableName} where task_id not in (${marks}) and id in (select row_id from ${OWNER_TABLE} where table_name = ? and username = ?)`,
+      bind: [...kept, t.tableName, owner],
+    }));
+    // photographs first, as each row goes only with what names it
+    for (const s of [statements[3], statements[0], statements[2], statements[1]]) await TaskOutlineImg.instan().rawDelete(s.sql, s.bind);
+    await TaskOutlineOwner.instan().forgetRemoved(offlineTables().map((t) => t.tableName));
+  }
+
+  /**
+   * The account's stored tasks in which something waits: offline photographs not uploaded yet,
+   * or photograph answers holding uploaded pictures that the server has not accepted.
+   */
+  async tasksWithWork(): Promise<number[]> {
+    const owner = this.owner();
+    const own = (t: string) => `id in (select row_id from ${OWNER_TABLE} where table_name = '${t}' and username = ?)`;
+    const rows = await TaskOutline.instan().rawQuery(
+      `select distinct task_id from task_out_line where ${own('task_out_line')} and task_id in (` +
+        `select task_id from task_out_line_img where ${own('task_out_line_img')} union ` +
+        `select task_id from task_out_line_question where check_type = 1 and type = '1' and net_check_content is not null ` +
+        `and net_check_content not in ('', 'null') and (submit is null or submit != 1) and ${own('task_out_line_question')})`,
+      [owner, owner, owner],
+    );
+    return rows.map((r) => intOf(r.task_id)).filter((id): id is number => id !== null);
   }
 
   /**
@@ -98,53 +152,62 @@ export class TaskOutlineApi {
    */
   async removeTask(taskId: Id): Promise<void> {
     const where = { task_id: taskId };
+    const owner = this.owner();
     await EntityPlus.transaction([
-      TaskOutline.instan().removeStatement(where),
-      TaskOutlineVehicle.instan().removeStatement(where),
-      TaskOutlineQuestion.instan().removeStatement(where),
+      TaskOutline.instan().removeStatement(where, owner),
+      TaskOutlineVehicle.instan().removeStatement(where, owner),
+      TaskOutlineQuestion.instan().removeStatement(where, owner),
     ]);
   }
 
   /** Hands the deletion to the database at once and returns; its failure is only logged. */
   removeImg(questionId: Id, taskId: Id, vin: string): void {
-    TaskOutlineImg.instan()
-      .remove({ question_id: questionId, task_id: taskId, vin })
-      .catch((e: unknown) => logError('removeImg', e));
+    this.later('removeImg', (owner) => TaskOutlineImg.instan().remove({ question_id: questionId, task_id: taskId, vin }, owner));
   }
 
   removeImgV2(questionId: Id, detailId: Id): void {
-    TaskOutlineImg.instan()
-      .remove({ question_id: questionId, detail_id: detailId })
-      .catch((e: unknown) => logError('removeImgV2', e));
+    this.later('removeImgV2', (owner) => TaskOutlineImg.instan().remove({ question_id: questionId, detail_id: detailId }, owner));
   }
 
-  /** Always inserts a new photograph row; the file name is the path after its last "/". */
+  /** Always inserts a new photograph row, the account's; the file name is the path after its last "/". */
   async updateOrSaveImg(questionId: Id, taskId: Id, filePath: string, vin: string, detailId: Id): Promise<void> {
-    await TaskOutlineImg.instan().insert({
-      task_id: taskId,
-      question_id: questionId,
-      file_path: filePath,
-      file_name: fileNameOf(filePath),
-      vin,
-      detail_id: detailId,
-    });
+    const img = TaskOutlineImg.instan();
+    const owner = this.owner();
+    const values = { task_id: taskId, question_id: questionId, file_path: filePath, file_name: fileNameOf(filePath), vin, detail_id: detailId };
+    await EntityPlus.transaction([img.insertStatement(values), img.ownStatement(owner)]);
   }
 
   async updateTaskOutlineQuestion(questionId: Id, text: string, detailId: Id): Promise<void> {
-    await TaskOutlineQuestion.instan().update({ question_id: questionId, detail_id: detailId }, { mark: 1, check_content: text });
+    await TaskOutlineQuestion.instan().update({ question_id: questionId, detail_id: detailId }, { mark: 1, check_content: text }, this.owner());
   }
 
   async updateNetTaskOutlineQuestion(questionId: Id, detailId: Id, urls: string): Promise<void> {
-    await TaskOutlineQuestion.instan().update({ question_id: questionId, detail_id: detailId }, { net_check_content: urls });
+    await TaskOutlineQuestion.instan().update({ question_id: questionId, detail_id: detailId }, { net_check_content: urls }, this.owner());
   }
 
   async updateTaskOutlineVehicleStatus(taskId: Id, vin: string): Promise<void> {
-    await TaskOutlineVehicle.instan().update({ task_id: taskId, vin }, { status: 1 });
+    await TaskOutlineVehicle.instan().update({ task_id: taskId, vin }, { status: 1 }, this.owner());
   }
 
   /** How many offline photographs of the task are stored (all of them, not a page). */
   async countTaskOutlineImg(taskId: Id): Promise<number> {
-    return TaskOutlineImg.instan().count({ task_id: taskId });
+    return TaskOutlineImg.instan().count({ task_id: taskId }, this.owner());
+  }
+
+  /** Whether the account has any offline photograph stored (the cache clearing asks). */
+  async hasOfflinePictures(): Promise<boolean> {
+    return (await TaskOutlineImg.instan().find({ page: 1, pageSize: 1, owner: this.owner() })).length > 0;
+  }
+
+  /** The files of every account's offline photographs not uploaded yet: a cache clearing keeps them. */
+  static async offlinePictureFiles(): Promise<string[]> {
+    return (await TaskOutlineImg.instan().rawQuery('select distinct file_path from task_out_line_img where file_path is not null')).map((r) => String(r.file_path));
+  }
+
+  /** The statements that record the rows just written (a task the download stored) as the account's. */
+  ownTaskStatements(): SqlStatement[] {
+    const owner = this.owner();
+    return [TaskOutline.instan(), TaskOutlineVehicle.instan(), TaskOutlineQuestion.instan()].map((t) => t.ownStatement(owner));
   }
 
   /**
@@ -157,6 +220,7 @@ export class TaskOutlineApi {
    */
   async saveOfflineAnswer(a: { taskId: Id; questionId: Id; detailId: Id; vin: string; pictures: readonly string[]; files: readonly string[] }): Promise<void> {
     const question = { task_id: a.taskId, question_id: a.questionId, detail_id: a.detailId };
+    const owner = this.owner();
     const row = await this.photographQuestion(question);
     // no answer would carry pictures of another kind of question: keep none
     if (!row) throw new Error(`not a photograph question: ${a.questionId}/${a.detailId}`);
@@ -167,24 +231,29 @@ export class TaskOutlineApi {
     const stored = a.pictures.map(urlOf).filter((u): u is string => u !== undefined);
     const img = TaskOutlineImg.instan();
     const statements = [
-      TaskOutlineQuestion.instan().updateStatement(question, {
-        mark: 1,
-        check_content: a.pictures.join(','),
-        net_check_content: stored.length ? stored.join(',') : null,
-        submit: 0,
-      }),
-      img.removeStatement(question),
+      TaskOutlineQuestion.instan().updateStatement(
+        question,
+        {
+          mark: 1,
+          check_content: a.pictures.join(','),
+          net_check_content: stored.length ? stored.join(',') : null,
+          submit: 0,
+        },
+        owner,
+      ),
+      img.removeStatement(question, owner),
       ...local.map((path) =>
         img.insertStatement({ task_id: a.taskId, question_id: a.questionId, file_path: path, file_name: fileNameOf(path), vin: a.vin, detail_id: a.detailId }),
       ),
+      img.ownStatement(owner),
     ];
-    if (a.pictures.length) statements.push(TaskOutlineVehicle.instan().updateStatement({ task_id: a.taskId, detail_id: a.detailId }, { status: 1 }));
+    if (a.pictures.length) statements.push(TaskOutlineVehicle.instan().updateStatement({ task_id: a.taskId, detail_id: a.detailId }, { status: 1 }, owner));
     await EntityPlus.transaction(statements);
   }
 
   /** The first 100 offline photographs of the task, with their row ids and vehicle-detail ids. */
   async getOfflinePictures(taskId: Id): Promise<TaskOutlineImgModel[]> {
-    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 100 });
+    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId }, page: 1, pageSize: 100, owner: this.owner() });
     return rows.map((r) => TaskOutlineImgModel.fromRow(r));
   }
 
@@ -195,6 +264,7 @@ export class TaskOutlineApi {
    */
   async recordUploadedPictures(taskId: Id, questionId: Id, detailId: Id, urls: readonly string[], rowIds: readonly number[]): Promise<void> {
     const where = { task_id: taskId, question_id: questionId, detail_id: detailId };
+    const owner = this.owner();
     const row = await this.photographQuestion(where);
     // a picture row goes only with an answer that names its URL
     if (!row) return;
@@ -202,8 +272,8 @@ export class TaskOutlineApi {
     const merged = [...new Set([...net, ...urls])];
     const img = TaskOutlineImg.instan();
     await EntityPlus.transaction([
-      TaskOutlineQuestion.instan().updateStatement(where, { net_check_content: merged.join(','), submit: 0 }),
-      ...rowIds.map((id) => img.removeStatement({ id })),
+      TaskOutlineQuestion.instan().updateStatement(where, { net_check_content: merged.join(','), submit: 0 }, owner),
+      ...rowIds.map((id) => img.removeStatement({ id }, owner)),
     ]);
   }
 
@@ -228,21 +298,31 @@ export class TaskOutlineApi {
   async markSubmitted(questions: readonly TaskOutlineQuestionModel[]): Promise<void> {
     if (questions.length === 0) return;
     const table = TaskOutlineQuestion.instan();
+    const owner = this.owner();
     await EntityPlus.transaction(
-      questions.map((q) => table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId }, { submit: 1 })),
+      questions.map((q) => table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId }, { submit: 1 }, owner)),
     );
   }
 
   /** The row of a photograph question of the vehicle check; none for another kind of question. */
   private async photographQuestion(where: ConditionMap): Promise<SqlRow | undefined> {
-    const [row] = await TaskOutlineQuestion.instan().find({ where: { ...where, check_type: 1, type: 1 }, page: 1, pageSize: 1 });
+    const [row] = await TaskOutlineQuestion.instan().find({ where: { ...where, check_type: 1, type: 1 }, page: 1, pageSize: 1, owner: this.owner() });
     return row;
   }
 
   /** "question id/detail id" of every question with a picture still to upload. */
   private async waitingPictures(taskId: Id): Promise<Set<string>> {
-    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId } });
+    const rows = await TaskOutlineImg.instan().find({ where: { task_id: taskId }, owner: this.owner() });
     return new Set(rows.map((r) => `${textOf(r.question_id)}/${textOf(r.detail_id)}`));
+  }
+
+  /** Starts an operation of the account's without waiting for it; its failure is only logged. */
+  private later(what: string, op: (owner: string) => Promise<unknown>): void {
+    try {
+      op(this.owner()).catch((e: unknown) => logError(what, e));
+    } catch (e) {
+      logError(what, e);
+    }
   }
 
   private tasks(rows: SqlRow[]): TaskOutlineModel[] {

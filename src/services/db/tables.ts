@@ -1,6 +1,6 @@
-import { EntityPlus, type SqlDatabase } from './EntityPlus.ts';
+import { EntityPlus, OWNER_TABLE, type SqlDatabase } from './EntityPlus.ts';
 
-// The six local tables. Each is a singleton whose first instan() starts its
+// The six local tables, and the record of whose the offline rows are. Each is a singleton whose first instan() starts its
 // check (and, on a new installation, its creation).
 
 async function createTable(db: SqlDatabase, table: string, columns: string): Promise<void> {
@@ -105,5 +105,32 @@ export class TaskFailUpload extends EntityPlus {
 
   async onCreate(db: SqlDatabase, _version: number): Promise<void> {
     await createTable(db, this.tableName, 'raw_file_path TEXT, folder TEXT');
+  }
+}
+
+/**
+ * Which account stored each row of the four offline tables: a phone may be shared, and two
+ * accounts may hold the same task. A table of its own, so the Parts' tables keep their columns
+ * and a file written before it keeps working (its rows are recorded for nobody until adopted).
+ */
+export class TaskOutlineOwner extends EntityPlus {
+  private static instance: TaskOutlineOwner | undefined;
+  readonly tableName = OWNER_TABLE;
+
+  static instan(): TaskOutlineOwner {
+    return (TaskOutlineOwner.instance ??= new TaskOutlineOwner().start());
+  }
+
+  async onCreate(db: SqlDatabase, _version: number): Promise<void> {
+    await createTable(db, this.tableName, 'table_name TEXT, row_id INTEGER, username TEXT');
+    await db.run(`CREATE UNIQUE INDEX ${this.tableName}_row ON ${this.tableName} (table_name, row_id)`);
+    await db.run(`CREATE INDEX ${this.tableName}_user ON ${this.tableName} (username, table_name, row_id)`);
+  }
+
+  /** Forgets the owners of rows no longer in their tables. */
+  async forgetRemoved(tables: readonly string[]): Promise<void> {
+    await EntityPlus.transaction(
+      tables.map((t) => ({ sql: `DELETE FROM ${this.tableName} WHERE table_name = ? AND row_id NOT IN (SELECT id FROM ${t})`, bind: [t] })),
+    );
   }
 }

@@ -3,7 +3,7 @@
 import { bottomBlockTop, decodeImage, type TextBlock, type TextStyle } from '../../platform/canvas.ts';
 import { createDirectory, getTemporaryDirectory, readFile, writeFile } from '../../platform/files.ts';
 import { compressAndGetFile, compressWithOverlay } from '../../platform/imageCompressor.ts';
-import { SharedPreferences } from '../../platform/prefs.ts';
+import { locationOfSignedIn, NO_LOCATION } from '../account/account.ts';
 
 /** Stamp colour 0xFFCD000A. */
 export const STAMP_COLOR = 'rgb(205, 0, 10)';
@@ -70,8 +70,8 @@ function stampBlocks(dateTime: string, address: string): TextBlock[] {
  * the photograph is decoded once; both texts are laid over it with the multiply blend.
  */
 export async function imageAddWaterMark(path: string): Promise<string> {
-  const prefs = await SharedPreferences.getInstance();
-  const address = String(prefs.getString('location'));
+  // never another account's address, nor "null": the stamp says that none is known
+  const address = (await locationOfSignedIn()) ?? NO_LOCATION;
   const overlay = { blocks: stampBlocks(stampDateTime(new Date()), address), blend: 'multiply' as const };
   const png = await compressWithOverlay(path, compressedCopyPath(path), { quality: STAMP_QUALITY }, overlay);
   const folder = `${await getTemporaryDirectory()}/image/`;

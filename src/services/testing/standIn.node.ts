@@ -32,12 +32,19 @@ export function withStandIn(): StandInTest {
     await t.ctl.reset();
     toastStore.clearHistory();
     EasyLoading.dismiss();
-    await (await SharedPreferences.getInstance()).setString('token', await signInToken(t.server.apiUrl));
+    await signInAs(t.server.apiUrl);
     await t.ctl.clearRequests();
     t.nav = new AppNavigator();
     setAppNavigator(t.nav);
   });
   return t;
+}
+
+/** Keeps a sign-in of the user on the device as an accepted sign-in does: its token and its user name. */
+export async function signInAs(apiUrl: string, username = 'inspector'): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setString('token', await signInToken(apiUrl, username));
+  await prefs.setString('username', username);
 }
 
 /** A page stack with a first page and the screen's own page on top. */

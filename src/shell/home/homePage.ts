@@ -1,8 +1,8 @@
 import { Geolocator, LocationPermission } from '../../platform/location.ts';
-import { SharedPreferences } from '../../platform/prefs.ts';
 import { State, unawaited } from '../../platform/widget.ts';
 import { loggable } from '../../platform/errors.ts';
 import { asMap, dataMapOf, intOf, plainText, replyOf, textOrNull, type JsonMap } from '../../services/model/json.ts';
+import { keepLocation, signedInAccount } from '../../services/account/account.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { hiddenLoading, showLoading } from '../../services/ui/loading.tsx';
@@ -74,6 +74,8 @@ export class _homePageState extends State<homePage> {
   }
 
   async _determinePosition(): Promise<void> {
+    // the address is the position of the account signed in when it was asked for
+    const account = await signedInAccount();
     try {
       if (!(await Geolocator.isLocationServiceEnabled())) {
         if (!(await Geolocator.openLocationSettings())) return;
@@ -91,7 +93,7 @@ export class _homePageState extends State<homePage> {
       const res = await new appPerson().getLocationAddress({ coOrdSys: 'gps', latitude: position.latitude, longitude: position.longitude });
       // only a text is an address: the stamp prints it on every photograph
       const address = textOrNull(replyOf(res).data);
-      if (address !== null) unawaited(this.setLocation(address));
+      if (address !== null) unawaited(this.setLocation(address, account));
       Toast.showSuccess('定位获取成功！');
     } catch (e) {
       console.log(loggable(e));
@@ -99,9 +101,8 @@ export class _homePageState extends State<homePage> {
     }
   }
 
-  async setLocation(address: string): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString('location', address);
+  async setLocation(address: string, account: string | null): Promise<void> {
+    await keepLocation(address, account);
   }
 
   saveLeaveList(): void {

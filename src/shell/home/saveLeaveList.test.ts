@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control, signInToken } from '../../../server/control.ts';
+import { control } from '../../../server/control.ts';
 import { setSettings } from '../../platform/settings.ts';
-import { SharedPreferences } from '../../platform/prefs.ts';
+import { signInAs } from '../../services/testing/standIn.node.ts';
 import { EntityPlus, MySqlite, TaskOutlineImg } from '../../services/db/index.ts';
 import { downloadsSettled, saveLeaveList, taskStatements } from './saveLeaveList.ts';
 
@@ -63,7 +63,7 @@ beforeAll(async () => {
   ctl = control(server.apiUrl);
   setSettings({ apiBaseUrl: server.apiUrl, cos: { appId: 'a', bucket: 'b', region: 'ap-beijing', secretId: 's', secretKey: 'k' } });
   await MySqlite.forFeature();
-  await (await SharedPreferences.getInstance()).setString('token', await signInToken(server.apiUrl));
+  await signInAs(server.apiUrl);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -121,7 +121,6 @@ describe('offline download', () => {
   it('keeps a stored task unchanged, and removes the tasks no longer listed from all four tables', async () => {
     await offer([threeVehicles('1001'), threeVehicles('1002', '旧任务')]);
     await download();
-    await TaskOutlineImg.instan().insert({ task_id: 1002, question_id: 2001, file_path: '/tmp/image/a.jpg', vin: 'x', file_name: 'a.jpg', detail_id: 11 });
     await TaskOutlineImg.instan().insert({ task_id: 1001, question_id: 2001, file_path: '/tmp/image/b.jpg', vin: 'x', file_name: 'b.jpg', detail_id: 11 });
     await offer([threeVehicles('1001', '服务器已改名'), task('1003', '新任务', [vehicle('31', 'V3', [question(2001, 1)])])]);
     await download();
@@ -135,7 +134,7 @@ describe('offline download', () => {
     expect((await rowsOf('task_out_line_vehicle')).length).toBe(4);
   });
 
-  it('an empty list from a good reply empties the four tables; other replies remove nothing', async () => {
+  it('an empty list from a good reply empties the four tables once nothing waits in them; other replies remove nothing', async () => {
     await offer([threeVehicles('1001')]);
     await download();
     await TaskOutlineImg.instan().insert({ task_id: 1001, question_id: 1, file_path: '/tmp/image/a.jpg', vin: 'x', file_name: 'a.jpg', detail_id: 11 });
@@ -144,6 +143,11 @@ describe('offline download', () => {
       await download();
       for (const t of TABLES) expect((await rowsOf(t)).length).toBeGreaterThan(0);
     }
+    // the picture has not reached the server: its task stays whole
+    await offer([]);
+    await download();
+    for (const t of TABLES) expect((await rowsOf(t)).length).toBeGreaterThan(0);
+    await TaskOutlineImg.instan().remove({ task_id: 1001 });
     await offer([]);
     await download();
     for (const t of TABLES) expect(await rowsOf(t)).toEqual([]);

@@ -4,6 +4,7 @@ import { TaskOutline, TaskOutlineQuestion, TaskOutlineVehicle } from '../../serv
 import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
 import { intOf } from '../../services/db/models.ts';
 import { logError } from '../../platform/errors.ts';
+import { signedInAccountNow } from '../../services/account/account.ts';
 import { asMap, replyOf } from '../../services/model/json.ts';
 
 type Map = Record<string, unknown>;
@@ -84,12 +85,19 @@ export function taskStatements(task: Map): SqlStatement[] | null {
   return out;
 }
 
-/** One download: the listed tasks not stored yet are stored whole; tasks no longer listed are removed. */
+/**
+ * One download for the account signed in when it starts: the listed tasks it has not stored yet
+ * are stored whole as its own; its tasks no longer listed are removed, unless something in them
+ * still waits for the server. Other accounts' work on the device is not touched.
+ */
 export async function downloadOfflineTasks(): Promise<void> {
+  // the list is this account's, even when another signs in before it arrives
+  const account = signedInAccountNow();
+  if (account === null) return;
   const res = replyOf(await new appTask().getOfflineList());
   // only a good reply may remove anything
   if (res.code !== 200 || !Array.isArray(res.rows)) return;
-  const api = new TaskOutlineApi();
+  const api = new TaskOutlineApi(account);
   const ids: number[] = [];
   const listed: Array<[number, unknown]> = [];
   let complete = true;
@@ -112,7 +120,7 @@ export async function downloadOfflineTasks(): Promise<void> {
     try {
       if ((await api.getTaskOneOutlineByTaskId(id)).taskId !== null) return null;
       const statements = taskStatements(task as Map);
-      return statements && new StatementBatch(statements);
+      return statements && new StatementBatch([...statements, ...api.ownTaskStatements()]);
     } catch (e) {
       logError('离线下载', e);
       return null;
@@ -130,7 +138,7 @@ export async function downloadOfflineTasks(): Promise<void> {
 let running: Promise<void> | null = null;
 let again = false;
 
-/** Starts a download and returns at once; downloads never overlap (one more waits at most). */
+/** Starts a download and returns at once; downloads never overlap (one more waits at most, for the account signed in when it starts). */
 export function saveLeaveList(): void {
   if (running) {
     again = true;

@@ -2,9 +2,10 @@ import { directoryExists, fileSize, getTemporaryDirectory, listDirectory, delete
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { secureStorage } from '../../platform/secure.ts';
 import { State, unawaited } from '../../platform/widget.ts';
+import { forgetLocation } from '../../services/account/account.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
 import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
-import { TaskOutlineImg } from '../../services/db/tables.ts';
+import { TaskOutlineApi } from '../../services/db/TaskOutlineApi.ts';
 import { showAlert } from '../../services/ui/alertDialog.tsx';
 import { hiddenLoading, showLoading } from '../../services/ui/loading.tsx';
 import { Toast } from '../../services/ui/Toast.ts';
@@ -48,6 +49,8 @@ export async function removeSignInValues(): Promise<void> {
     if (store === 'prefs') await prefs.remove(key);
     else await secureStorage.delete({ key });
   }
+  // the next account's photographs must not carry this one's address
+  await forgetLocation();
 }
 
 export class myStatus {}
@@ -87,12 +90,14 @@ export class _myStatusState extends State<myStatus> {
     this.setState(() => (this.userInfo.cache = cacheFigure(bytes)));
   }
 
-  /** Deletes the cache's files, keeping every file a queued upload still needs. */
+  /** Deletes the cache's files, keeping every file a queued upload or an offline photograph still needs. */
   async claearScache(): Promise<void> {
     const dir = await getTemporaryDirectory();
     if (!dir) return;
-    const queued = new Set((await new TaskFailUploadApi().getFailPathList()).map((r) => String(r.rawFilePath)));
-    if (await directoryExists(dir)) await _delete({ path: dir, name: '', isDirectory: true }, queued);
+    // files that a queued upload or a stored offline photograph (of any account on the device) still needs
+    const queued = (await new TaskFailUploadApi().getFailPathList()).map((r) => String(r.rawFilePath));
+    const kept = new Set([...queued, ...(await TaskOutlineApi.offlinePictureFiles())]);
+    if (await directoryExists(dir)) await _delete({ path: dir, name: '', isDirectory: true }, kept);
     unawaited(this.getCacheInfo());
     Toast.showSuccess('清理成功');
   }
@@ -110,10 +115,10 @@ export class _myStatusState extends State<myStatus> {
             keepOpen: true,
             onTap: (close) => {
               unawaited(
-                TaskOutlineImg.instan()
-                  .find({ page: 1, pageSize: 100 })
-                  .then((rows) => {
-                    if (rows.length > 0) Toast.showError('检测到有离线任务图片，无法清除缓存！');
+                new TaskOutlineApi()
+                  .hasOfflinePictures()
+                  .then((has) => {
+                    if (has) Toast.showError('检测到有离线任务图片，无法清除缓存！');
                     else unawaited(this.claearScache());
                   })
                   .finally(close),

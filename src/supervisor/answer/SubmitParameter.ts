@@ -1,6 +1,7 @@
 // The supervisor answer record, and the answers kept on the device per question and bank
 // until the combined submission of a multi-bank question succeeds.
-import { SharedPreferences } from '../../platform/prefs.ts';
+import type { SharedPreferences } from '../../platform/prefs.ts';
+import { keptAnswerPrefs } from '../../services/account/account.ts';
 import { logError } from '../../platform/errors.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { isMap, type JsonMap } from '../../services/model/json.ts';
@@ -77,7 +78,7 @@ export function keptAnswerKey(questionId: unknown, bankId: unknown): string {
 
 /** Writes the records' JSON list under the key of the question and the first bank entry. */
 export async function setAnswer(records: SubmitParameter[], questionId: unknown, bankList: unknown[]): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await keptAnswerPrefs();
   const first = isMap(bankList[0]) ? bankList[0] : null;
   await prefs.setString(keptAnswerKey(questionId, first?.bankId), JSON.stringify(records.map((r) => r.toJson())));
 }
@@ -96,7 +97,7 @@ export async function keepAnswer(records: SubmitParameter[], questionId: unknown
   }
 }
 
-/** The kept list of a question and bank; a value that is not a JSON list of maps counts as none. */
+/** The kept list of a question and bank (in the preferences of `keptAnswerPrefs`); a value that is not a JSON list of maps counts as none. */
 export function keptListOf(prefs: SharedPreferences, questionId: unknown, bankId: unknown): JsonMap[] | null {
   const text = prefs.getString(keptAnswerKey(questionId, bankId));
   if (text === null) return null;

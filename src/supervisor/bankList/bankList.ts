@@ -1,7 +1,7 @@
 // The banks of a question that concerns several banks: each bank's status, the per-bank screen,
 // and "保存", which sends one combined record for all banks.
-import { SharedPreferences } from '../../platform/prefs.ts';
 import { State, unawaited } from '../../platform/widget.ts';
+import { keptAnswerPrefs } from '../../services/account/account.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asMap, asMapList, intOf, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { Toast } from '../../services/ui/Toast.ts';
@@ -22,13 +22,13 @@ const hasResult = (b: JsonMap) => b.result !== undefined && b.result !== null;
 
 /** "已答" when an answer for the question and bank is kept on the device, else "未答". */
 export async function getContent(questionId: unknown, bankId: unknown): Promise<string> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await keptAnswerPrefs();
   return keptListOf(prefs, questionId, bankId) ? '已答' : '未答';
 }
 
 /** The combined record of the question's banks (form A, B or C), read afresh from the device and the server's results. */
 export async function combinedRecord(answerMap: JsonMap): Promise<JsonMap[] | string> {
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await keptAnswerPrefs();
   const banks = asMapList(answerMap.bankList);
   const kept = banks.map((b) => keptListOf(prefs, answerMap.questionId, b.bankId));
   // what will be sent for a bank: the answer kept on the device (the newer one), else the server's
@@ -156,7 +156,7 @@ export class _bankListState extends State<bankList> {
         // a stored answer keeps its id and step, so the next submission still names it
         if (e) b.result = { ...asMap(b.result), checkContent: e.checkContent, checkContentOption: e.checkContentOption, currentStep: e.currentStep };
       });
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await keptAnswerPrefs();
       for (const b of this.banks) unawaited(prefs.remove(keptAnswerKey(m.questionId, b.bankId)));
       this.widget.onSaved(intOf(m.length) ?? 0, m.step);
     } finally {

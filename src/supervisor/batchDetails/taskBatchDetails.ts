@@ -1,7 +1,7 @@
 // The per-bank answer screen "答题详情": one bank of a multi-bank question, answered with the
 // form of the question's type in local-save mode; the answer is kept on the device.
-import { SharedPreferences } from '../../platform/prefs.ts';
 import { State, unawaited } from '../../platform/widget.ts';
+import { keptAnswerPrefs } from '../../services/account/account.ts';
 import { asMap, type JsonMap } from '../../services/model/json.ts';
 import { keptListOf } from '../answer/SubmitParameter.ts';
 import type { SuperFormArgs } from '../answer/superForms.ts';
@@ -45,7 +45,7 @@ export class _taskBatchDetailsState extends State<taskBatchDetails> {
 
   /** The bank's entry for the form, with its current answer: the one kept on the device wins over the server's. */
   async getInitData(): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await keptAnswerPrefs();
     const bank = asMap(this.bankList[0]) ?? {};
     const kept = keptListOf(prefs, this.questionId, bank.bankId);
     const result = kept ? { checkContent: kept[0].checkContent } : (bank.result ?? null);

@@ -5,13 +5,14 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Window } from 'happy-dom';
 import { createCanvas } from '@napi-rs/canvas';
 import { startStandIn, type StandIn } from '../../../server/standin.ts';
-import { control, signInToken, type Control } from '../../../server/control.ts';
+import { control, type Control } from '../../../server/control.ts';
 import { standInSettings } from '../../../server/settings.ts';
 import { configureCos } from '../../platform/cos.ts';
 import { writeFile } from '../../platform/files.ts';
 import { AppNavigator } from '../../platform/navigator.tsx';
 import { SharedPreferences } from '../../platform/prefs.ts';
 import { setSettings } from '../../platform/settings.ts';
+import { signInAs } from '../../services/testing/standIn.node.ts';
 import { setDatabaseOpener } from '../../platform/sqlite/index.ts';
 import { memoryDatabaseOpener } from '../../platform/sqlite/memory.ts';
 import type { State } from '../../platform/widget.ts';
@@ -46,7 +47,7 @@ export async function startPhotoBench(): Promise<PhotoBench> {
   configureCos(settings.cos);
   setDatabaseOpener(memoryDatabaseOpener());
   await MySqlite.forFeature();
-  await (await SharedPreferences.getInstance()).setString('token', await signInToken(server.apiUrl));
+  await signInAs(server.apiUrl);
   const nav = new AppNavigator();
   let shade = 0;
   return {
