@@ -64,14 +64,18 @@ function stampBlocks(dateTime: string, address: string): TextBlock[] {
   ];
 }
 
+/** The address the stamp prints: the one obtained for the signed-in account; never another account's, nor "null". */
+export async function stampAddress(): Promise<string> {
+  return (await locationOfSignedIn()) ?? NO_LOCATION;
+}
+
 /**
  * Stamps the photograph at `path`; gives the path of the stamped file. The stamp goes on the
  * compressed copy (written beside the photograph, as compressImage does) in the same pass, so
  * the photograph is decoded once; both texts are laid over it with the multiply blend.
  */
 export async function imageAddWaterMark(path: string): Promise<string> {
-  // never another account's address, nor "null": the stamp says that none is known
-  const address = (await locationOfSignedIn()) ?? NO_LOCATION;
+  const address = await stampAddress();
   const overlay = { blocks: stampBlocks(stampDateTime(new Date()), address), blend: 'multiply' as const };
   const png = await compressWithOverlay(path, compressedCopyPath(path), { quality: STAMP_QUALITY }, overlay);
   const folder = `${await getTemporaryDirectory()}/image/`;
