@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { signInToken } from '../server/control.ts';
 import { cosControl } from '../server/cos.ts';
 import { takePicture } from './photoAnswerSupport.ts';
-import { API_URL, COS_URL, USER, closeClaimDialog, ctl, installed, onDevice, openStoredTask, requestsTo, signInToFrame, taskListed, toast, visible } from './support.ts';
+import { API_URL, COS_URL, USER, closeClaimDialog, ctl, installed, onDevice, openOfflineTab, openStoredTask, requestsTo, signInToFrame, taskListed, toast, visible } from './support.ts';
 
 const TASK = '2026年12月北京东方华骏4S店库存盘点';
 const VIN = 'LSVAU2180N2183546';
@@ -268,4 +268,44 @@ test('a vehicle claimed by another inspector holds back only its own answers, wh
   await expect(visible(page, '.photo-strip')).toContainText('0张离线图片待上传，2条答案待提交');
   await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
   await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(1);
+});
+
+/** "退出登录" from the frame, confirmed: the sign-in page. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+}
+
+test('a shared phone: another inspector sees none of the offline work, and its inspector uploads it after signing in again', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await cos.reset();
+  await claimSmallTask();
+  await offlineAtTask(page, context, SMALL_TASK);
+  await photographVehicle(page, SMALL_VIN);
+  await restoreNetwork(context);
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
+  await signOut(page);
+
+  // the second inspector: the server lists no offline task for them
+  await ctl.respond('/appManage/tip', { code: 200, data: null });
+  await ctl.clearRequests();
+  await signInToFrame(page, 'inspector2');
+  await expect.poll(async () => (await requestsTo('/appTask/offlineList')).length).toBeGreaterThan(0);
+  await openOfflineTab(page);
+  await expect(visible(page, '.outline-card')).toHaveCount(0);
+  await expect(visible(page, '.list-empty')).toHaveText('暂无数据');
+  await signOut(page);
+
+  await signInToFrame(page);
+  await openStoredTask(page, SMALL_TASK);
+  await expect(vehicleRow(page, SMALL_VIN).locator('.vin-line')).toContainText(`${SMALL_VIN}(已拍)`);
+  await expect(visible(page, '.photo-strip')).toContainText('2张离线图片待上传');
+  await visible(page, '.photo-strip').getByText('去上传 >').click();
+  await expect(visible(page, '.img-row')).toHaveCount(2);
+  await ctl.clearRequests();
+  const names = await uploadAll(page);
+  await expectAnswersSent(names);
+  for (const name of names) expect((await fetch(`${COS_URL}/0/${SMALL_TASK_ID}/${name}`)).status).toBe(200);
 });

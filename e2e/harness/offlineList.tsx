@@ -13,7 +13,10 @@ import { prefixesOf, showRoute, timeFilter, typeKeyByKey, until } from './keystr
 window.typeVin = async (token, vin) => {
   await loadSettings();
   await MySqlite.forFeature();
-  await (await SharedPreferences.getInstance()).setString('token', token);
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setString('token', token);
+  // the downloaded work is the signed-in account's: the benchmark signs in as the inspector
+  await prefs.setString('username', 'inspector');
   saveLeaveList();
   await downloadsSettled();
   const api = new TaskOutlineApi();
