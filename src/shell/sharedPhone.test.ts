@@ -155,12 +155,15 @@ describe('what else the device keeps for an account', () => {
 
   it("a supervisor's answers kept per question and bank are neither shown to nor sent by another account, and come back with their own", async () => {
     await setAnswer([record('A的答案')], 305, [{ bankId: 7 }]);
+    await setAnswer([record('A的第二家银行')], 305, [{ bankId: 8 }]);
     expect(await getContent(305, 7)).toBe('已答');
     await switchTo(B);
-    expect([await getContent(305, 7), await kept()]).toEqual(['未答', null]);
+    // the bank list asks for all its banks at once
+    expect(await Promise.all([getContent(305, 7), getContent(305, 8)])).toEqual(['未答', '未答']);
+    expect(await kept()).toBeNull();
     await setAnswer([record('B的答案')], 305, [{ bankId: 7 }]);
     await switchTo(A);
-    expect(await kept()).toBe('A的答案');
+    expect(await Promise.all([getContent(305, 7), getContent(305, 8), kept()])).toEqual(['已答', '已答', 'A的答案']);
     await switchTo(B);
     expect(await kept()).toBe('B的答案');
   });

@@ -72,7 +72,16 @@ function parsedAside(text: string | null): Record<string, Record<string, string>
  * aside for their account and the signed-in account's own are put back. Keys that no account
  * was recorded for (written before accounts were) are the signed-in account's.
  */
-export async function keptAnswerPrefs(): Promise<SharedPreferences> {
+export function keptAnswerPrefs(): Promise<SharedPreferences> {
+  // one change-over at a time: the bank list asks for every bank at once
+  const next = switching.then(putBackKeptAnswers);
+  switching = next.catch(() => undefined);
+  return next;
+}
+
+let switching: Promise<unknown> = Promise.resolve();
+
+async function putBackKeptAnswers(): Promise<SharedPreferences> {
   const prefs = await SharedPreferences.getInstance();
   const account = prefs.getString('username');
   const holder = prefs.getString(KEPT_ACCOUNT);
