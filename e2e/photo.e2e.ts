@@ -100,13 +100,13 @@ test('a portrait photograph shows the whole of a long address inside the picture
   expect(Math.abs(address.count - ref.count) / ref.count).toBeLessThan(0.05);
 });
 
-test('without a stored location the bottom reads null', async ({ page }) => {
+test('without a location obtained for the signed-in account the bottom reads 位置未获取, never null', async ({ page }) => {
   await open(page);
   const camera = await takePhoto(page, 'landscape.jpg');
   await page.evaluate(() => window.photo.setLocation(null));
   const stamped = await page.evaluate((p) => window.photo.stamp(p), camera);
   const r = await page.evaluate((p) => window.photo.inspect(p, [], [{ x0: 0, y0: 1240, x1: 1920, y1: 1440 }]), stamped);
-  const ref = await page.evaluate(() => window.photo.referenceInk('null', 60, 1920));
+  const ref = await page.evaluate(() => window.photo.referenceInk('位置未获取', 60, 1920));
   expect(r.ink[0].maxX).toBeGreaterThan(1900);
   expect(Math.abs(r.ink[0].count - ref.count) / ref.count).toBeLessThan(0.05);
 });

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import * as db from '../../src/services/db/index.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';
 import { DatabaseStartupFailure } from '../../src/services/db/StartupPages.tsx';
+import { SharedPreferences } from '../../src/platform/prefs.ts';
 import { setDatabaseOpener, type SqlValue } from '../../src/platform/sqlite/index.ts';
 
 declare global {
@@ -18,6 +19,8 @@ declare global {
 }
 
 window.db = db;
+// the offline rows read here are the signed-in inspector's
+void SharedPreferences.now().setString('username', 'inspector');
 window.sql = async (sql, bind) => (await db.EntityPlus.openDb!.run(sql, bind)).rows;
 
 // ?open=fail: storage that cannot be opened

@@ -4,6 +4,7 @@ import { ImagePicker } from '../../src/platform/camera.ts';
 import { createSurface, layoutText, paintText, type TextStyle } from '../../src/platform/canvas.ts';
 import { configureCos } from '../../src/platform/cos.ts';
 import { directoryExists, fileExists, readFile } from '../../src/platform/files.ts';
+import { forgetLocation, keepLocation } from '../../src/services/account/account.ts';
 import { SharedPreferences } from '../../src/platform/prefs.ts';
 import { loadSettings } from '../../src/platform/settings.ts';
 import { openLocalDatabase } from '../../src/services/db/startup.ts';
@@ -30,10 +31,12 @@ const api = {
     api.lastPhoto = await new ImagePicker().pickImage();
     return api.lastPhoto;
   },
+  /** The address the home page obtained for the signed-in inspector; null: none obtained. */
   async setLocation(text: string | null) {
     const prefs = await SharedPreferences.getInstance();
-    if (text === null) await prefs.remove('location');
-    else await prefs.setString('location', text);
+    await prefs.setString('username', 'inspector');
+    if (text === null) await forgetLocation();
+    else await keepLocation(text, 'inspector');
   },
   stamp: (path: string) => imageAddWaterMark(path),
   compress: (path: string) => compressImage(path),
