@@ -70,10 +70,7 @@ export async function openOfflineTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
 }
 
-/**
- * The installed application: its offline worker serves every screen's code. A first visit is not
- * served by it yet, so the journey starts again once the worker is active.
- */
+/** The installed application, loaded again under its active offline worker. */
 export async function installed(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
