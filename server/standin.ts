@@ -50,6 +50,8 @@ export interface StandIn {
   /** the control rules in force */
   readonly rules: Rule[];
   readonly requests: RecordedRequest[];
+  /** a release the application's server stands in for (control "release"), null for the build as it is */
+  readonly release: string | null;
   /** re-seeds all data, drops every rule and every recorded request */
   reset(): void;
   close(): Promise<void>;
@@ -90,6 +92,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // token -> user id; tokens stay valid across reset, the users they name are re-seeded
   const tokens = new Map<string, number>();
   const timers = new Set<NodeJS.Timeout>();
+  let release: string | null = null;
 
   const issueToken = (user: User): string => {
     const t = randomBytes(24).toString('hex');
@@ -123,6 +126,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     state = seed(photoBase);
     rules.length = 0;
     requests.length = 0;
+    release = null;
   };
 
   function control(method: string, path: string, body: unknown, res: ServerResponse): void {
@@ -137,6 +141,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         return done();
       case 'POST /__control/clear':
         rules.length = 0;
+        return done();
+      case 'POST /__control/release':
+        if (b.release !== null && typeof b.release !== 'string') return bad('release (text or null) needed');
+        release = b.release;
         return done();
       case 'POST /__control/expireToken':
         tokens.clear();
@@ -265,6 +273,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     },
     rules,
     requests,
+    get release() {
+      return release;
+    },
     reset,
     async close() {
       for (const t of timers) clearTimeout(t);
