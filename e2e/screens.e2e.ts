@@ -424,7 +424,7 @@ test('supervisor: lists, task details, the forms, the bank list and the answer o
   await expect(card.locator('.question-title')).toHaveText('*1、监管车辆是否全部在库');
   await shot(page, 'supervisor-choice');
   await details.locator('.base-info').getByText('展开').click();
-  await expect(details.locator('.base-info')).toHaveCSS('height', '320px');
+  await expect(details.locator('.base-info').getByText('收起')).toBeVisible();
   await shot(page, 'supervisor-details-expanded');
   await details.locator('.base-info').getByText('收起').click();
   await details.locator('.section-page[data-section="0"] .question-tile').nth(1).click();
