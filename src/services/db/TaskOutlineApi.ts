@@ -12,6 +12,11 @@ function urlsOf(text: string | null): string[] {
   return text === null || text === 'null' || text === '' ? [] : text.split(',');
 }
 
+/** An answer with uploaded pictures that the server has not accepted yet. */
+function waitsForServer(q: TaskOutlineQuestionModel): boolean {
+  return urlsOf(q.netCheckContent).length > 0 && q.submit !== 1;
+}
+
 /** The part of a path after its last "/": a picture row's file name, and its object name. */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -221,7 +226,7 @@ export class TaskOutlineApi {
   /** The photograph questions whose URLs are ready (no picture of theirs waits for upload) and not yet accepted by the server. */
   async getPendingAnswers(taskId: Id): Promise<TaskOutlineQuestionModel[]> {
     const [questions, waiting] = await Promise.all([this.getTaskOutlineQuestionListV2(taskId), this.waitingPictures(taskId)]);
-    return questions.filter((q) => urlsOf(q.netCheckContent).length > 0 && q.submit !== 1 && !waiting.has(`${q.questionId}/${q.detailId}`));
+    return questions.filter((q) => waitsForServer(q) && !waiting.has(`${q.questionId}/${q.detailId}`));
   }
 
   /** How many photograph questions of the task the server has not accepted yet: without uploaded pictures, with pictures still to upload, or waiting to be sent. */
@@ -255,15 +260,15 @@ export class TaskOutlineApi {
 
   /** The task's kept refusals of vehicles that still have something waiting (pictures or answers not accepted), in the order kept. */
   async getRefusals(taskId: Id): Promise<Refusal[]> {
-    const rows = await TaskOutlineRefusal.instan().rawQuery(
-      `SELECT * FROM task_out_line_refusal r WHERE task_id = ? AND (
-        EXISTS (SELECT 1 FROM task_out_line_img i WHERE i.task_id = r.task_id AND i.detail_id = r.detail_id)
-        OR EXISTS (SELECT 1 FROM task_out_line_question q WHERE q.task_id = r.task_id AND q.detail_id = r.detail_id AND q.check_type = 1
-          AND q.type = '1' AND q.submit IS NOT 1 AND q.net_check_content IS NOT NULL AND q.net_check_content NOT IN ('', 'null'))
-      ) ORDER BY id`,
-      [taskId],
-    );
-    return rows.map((r) => ({ detailId: intOf(r.detail_id), vin: textOf(r.vin), msg: r.msg === null || r.msg === undefined ? '' : String(r.msg) }));
+    const [rows, questions, pictures] = await Promise.all([
+      TaskOutlineRefusal.instan().find({ where: { task_id: taskId } }),
+      this.getTaskOutlineQuestionListV2(taskId),
+      TaskOutlineImg.instan().find({ where: { task_id: taskId } }),
+    ]);
+    const waiting = new Set([...questions.filter(waitsForServer).map((q) => q.detailId), ...pictures.map((p) => intOf(p.detail_id))]);
+    return rows
+      .map((r) => ({ detailId: intOf(r.detail_id), vin: textOf(r.vin), msg: r.msg === null || r.msg === undefined ? '' : String(r.msg) }))
+      .filter((r) => waiting.has(r.detailId));
   }
 
   /** Keeps the server's refusal of one vehicle's answers, replacing the one kept before for that task and VIN. */
@@ -279,7 +284,7 @@ export class TaskOutlineApi {
   async hasWaitingWork(taskId: Id): Promise<boolean> {
     if ((await this.countTaskOutlineImg(taskId)) > 0) return true;
     const questions = await this.getTaskOutlineQuestionListV2(taskId);
-    return questions.some((q) => urlsOf(q.netCheckContent).length > 0 && q.submit !== 1);
+    return questions.some(waitsForServer);
   }
 
   /**
@@ -298,7 +303,7 @@ export class TaskOutlineApi {
     const withPictures = new Set(pictures.map((p) => textOf(p.question_id)));
     const waiting = questions
       .map((q) => TaskOutlineQuestionModel.fromRow(q))
-      .filter((q) => q.submit !== 1 && (urlsOf(q.netCheckContent).length > 0 || withPictures.has(String(q.questionId))));
+      .filter((q) => waitsForServer(q) || (q.submit !== 1 && withPictures.has(String(q.questionId))));
     const files = new Set([
       ...pictures.map((p) => textOf(p.file_path)),
       ...waiting.flatMap((q) => urlsOf(q.checkContent).filter((p) => p.startsWith('/'))),
