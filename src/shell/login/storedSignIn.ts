@@ -31,15 +31,21 @@ export async function storedForm(): Promise<LoginBody | null> {
   } as LoginBody;
 }
 
-/** Keeps the token and the form of an accepted sign-in; false (and said) when the device refuses. */
-export async function keepSignIn(token: unknown, body: LoginBody): Promise<boolean> {
+/**
+ * Keeps the token and the form of an accepted sign-in; false (and said) when the device refuses.
+ * Without "记住密码" the password and the form are not kept (nor one kept before): the user name
+ * stays for the form, and the next start shows the sign-in page.
+ */
+export async function keepSignIn(token: unknown, body: LoginBody, remember = true): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
   try {
     await prefs.setString('token', plainText(token));
-    await secureStorage.write({ key: 'login_form', value: mapText(body) });
+    if (remember) await secureStorage.write({ key: 'login_form', value: mapText(body) });
+    else await secureStorage.delete({ key: 'login_form' });
     await prefs.setString('code', String(body.code));
     await prefs.setString('username', String(body.username));
-    await secureStorage.write({ key: 'password', value: String(body.password) });
+    if (remember) await secureStorage.write({ key: 'password', value: String(body.password) });
+    else await secureStorage.delete({ key: 'password' });
     await prefs.setString('uuid', String(body.uuid));
     return true;
   } catch (e) {
@@ -55,16 +61,37 @@ export async function keepSignIn(token: unknown, body: LoginBody): Promise<boole
 // a count that tells a sign-in under way whether it was cancelled meanwhile.
 let cancelWait: (() => void) | null = null;
 let generation = 0;
+// sign-ins in a row that got no answer of the server: each waits longer before it tries again
+let misses = 0;
+const FIRST_RETRY_MS = 30_000;
+const LAST_RETRY_MS = 5 * 60_000;
+
+/**
+ * Calls cb once the server may answer a sign-in again: at its next reply, when the network
+ * returns, or after a pause that doubles with each sign-in in a row that got no answer, up to
+ * five minutes, for the server behind a gateway or portal that the device reaches all along.
+ */
+export function whenServerAnswers(cb: () => void): () => void {
+  const pause = Math.min(FIRST_RETRY_MS * 2 ** misses, LAST_RETRY_MS);
+  misses++;
+  return DioUtil.onceReachable(cb, pause);
+}
+
+/** The server has answered a sign-in: the next wait starts short again. */
+export function serverAnswered(): void {
+  misses = 0;
+}
 
 /**
  * After a start that could not reach the server: signs in again in the background with the stored
- * form once the server can be reached. A refusal returns to the sign-in page, as the logout signal
- * does; no reply waits for the next chance.
+ * form once the server can be reached. The server's refusal returns to the sign-in page, as the
+ * logout signal does; no answer of the server (a gateway's or portal's page too) waits for the
+ * next chance.
  */
 export function signInWhenReachable(nav: AppNavigator): void {
   cancelOwedSignIn();
   const mine = generation;
-  cancelWait = DioUtil.onceReachable(() => {
+  cancelWait = whenServerAnswers(() => {
     cancelWait = null;
     unawaited(signInInBackground(nav, mine));
   });
@@ -86,10 +113,14 @@ async function signInInBackground(nav: AppNavigator, mine: number): Promise<void
     reply = await new appPerson().handleLogin(body);
   } catch (e) {
     if (!(e instanceof RequestError)) throw e;
-    // no usable reply is no refusal: the next chance tries again
-    if (mine === generation) signInWhenReachable(nav);
+    // no answer of the server is no refusal: the next chance tries again
+    if (!e.unanswered) serverAnswered();
+    if (mine !== generation) return;
+    if (e.unanswered) signInWhenReachable(nav);
+    else unawaited(nav.pushNamedAndRemoveUntil('/', () => false));
     return;
   }
+  serverAnswered();
   if (mine !== generation) return;
   const res = replyOf(reply);
   if (res.code === 200) await keepSignIn(res.data, body);
