@@ -179,3 +179,33 @@ test('an expired sign-in (body code 401) shows "登录已过期", leaves only th
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('started without network, never signed in: "登录" opens the policy dialog saying it could not be loaded, "接受" agrees to nothing, and the policy shows once the network is back', async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect(toast(page, '接口请求失败，请重试').first()).toBeVisible();
+  const dialog = page.locator('.privacy-dialog');
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('隐私政策加载失败，请检查网络后重试')).toBeVisible();
+  await dialog.getByRole('button', { name: '接受' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(page.getByLabel('同意隐私协议')).not.toBeChecked();
+
+  await context.setOffline(false);
+  // the open dialog asks again and shows the policy
+  await expect(dialog.locator('.privacy-section').first()).toBeVisible();
+  await expect(dialog.getByText('隐私政策加载失败，请检查网络后重试')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '接受' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel('同意隐私协议')).toBeChecked();
+});
