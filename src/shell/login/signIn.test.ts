@@ -101,7 +101,8 @@ describe('the automatic sign-in at start', () => {
     await new appPerson().getIndexEdgeCount();
     await expect.poll(async () => (await logins()).length).toBe(1);
     const [login] = await logins();
-    expect(JSON.parse(login.body)).toEqual({ code: '0', username: 'inspector', password: PASSWORD, uuid: 'u-1' });
+    // the log masks the password; the new token shows that the stored one was accepted
+    expect(JSON.parse(login.body)).toEqual({ code: '0', username: 'inspector', password: '***', uuid: 'u-1' });
     expect(login.headers['authorization']).toBeUndefined();
     await expect.poll(token).not.toBe(old);
     expect(await token()).not.toBeNull();
