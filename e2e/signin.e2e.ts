@@ -211,3 +211,21 @@ test('started without network, never signed in: "登录" opens the policy dialog
   await expect(dialog).toHaveCount(0);
   await expect(page.getByLabel('同意隐私协议')).toBeChecked();
 });
+
+test('"记住密码" unticked: the next start shows the sign-in page with the user name filled in and signs in by nothing', async ({ page }) => {
+  await openApp(page);
+  await acceptPrivacy(page);
+  await page.getByPlaceholder('请输入用户名').fill(USER);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByText('记住密码').click();
+  await expect(page.getByRole('checkbox', { name: '记住密码' })).not.toBeChecked();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await ctl.clearRequests();
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(USER);
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
+  await acceptPrivacy(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+  expect((await ctl.requests()).filter((r) => r.path === '/open/app/login')).toEqual([]);
+});
