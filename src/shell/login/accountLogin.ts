@@ -8,7 +8,7 @@ import { Toast } from '../../services/ui/Toast.ts';
 import { AppRoute } from '../../platform/navigator.tsx';
 import { privacyDialog } from './privacyDialog.tsx';
 import { asList, asMapList, dataMapOf, replyOf, textForm } from '../../services/model/json.ts';
-import { cancelOwedSignIn, keepSignIn, serverAnswered, signInWhenReachable, storedForm, whenServerAnswers, type LoginBody } from './storedSignIn.ts';
+import { cancelOwedSignIn, keepSignIn, signInWhenReachable, storedForm, whenServerAnswers, type LoginBody } from './storedSignIn.ts';
 
 export interface PolicySection {
   title: string;
@@ -32,6 +32,8 @@ export class _accountLoginState extends State<accountLogin> {
   keptUser: string | null = null;
   /** the cancel of the wait for the network, after an automatic sign-in that got no reply */
   private stopWaiting: (() => void) | null = null;
+  /** automatic sign-ins in a row that got no answer of the server */
+  private misses = 0;
   /** the policy request under way: no second one goes out beside it */
   private policyRequest: Promise<void> | null = null;
   /** the cancel of the wait for the network, after the open dialog's policy request failed */
@@ -67,6 +69,7 @@ export class _accountLoginState extends State<accountLogin> {
       this.loadPolicy(false).catch((e: unknown) => {
         if (!(e instanceof RequestError)) throw e;
         if (!this.mounted || !this.privacyShown) return;
+        this.stopPolicyWait?.();
         this.stopPolicyWait = DioUtil.onceReachable(() => {
           this.stopPolicyWait = null;
           if (this.mounted && this.privacyShown && this.privacyPolicy.length === 0) this.askPolicyAgain();
@@ -172,7 +175,6 @@ export class _accountLoginState extends State<accountLogin> {
     } catch (e) {
       if (!this.mounted) throw e;
       const unanswered = e instanceof RequestError && e.unanswered;
-      if (!unanswered) serverAnswered();
       // the device's signed-in user: the token and the user name of the last accepted sign-in
       if (unanswered && prefs.getString('token') !== null && body.username !== null) {
         signInWhenReachable(this.context.navigator);
@@ -184,7 +186,7 @@ export class _accountLoginState extends State<accountLogin> {
         this.stopWaiting = whenServerAnswers(() => {
           this.stopWaiting = null;
           if (this.mounted) unawaited(this.getPrefsInfo());
-        });
+        }, this.misses++);
       }
       throw e;
     }
@@ -201,7 +203,7 @@ export class _accountLoginState extends State<accountLogin> {
 
   /** The sign-in's reply: the frame, or the server's message and no token kept. */
   private async answered(reply: unknown, body: LoginBody, remember: boolean): Promise<void> {
-    serverAnswered();
+    this.misses = 0;
     hiddenLoading(this.context);
     const res = replyOf(reply);
     if (res.code === 200) return this.setToken(res.data, body, remember);

@@ -61,25 +61,16 @@ export async function keepSignIn(token: unknown, body: LoginBody, remember = tru
 // a count that tells a sign-in under way whether it was cancelled meanwhile.
 let cancelWait: (() => void) | null = null;
 let generation = 0;
-// sign-ins in a row that got no answer of the server: each waits longer before it tries again
-let misses = 0;
 const FIRST_RETRY_MS = 30_000;
 const LAST_RETRY_MS = 5 * 60_000;
 
 /**
  * Calls cb once the server may answer a sign-in again: at its next reply, when the network
- * returns, or after a pause that doubles with each sign-in in a row that got no answer, up to
- * five minutes, for the server behind a gateway or portal that the device reaches all along.
+ * returns, or, for the server behind a gateway or portal that the device reaches all along, after
+ * a pause that doubles with each sign-in in a row that got no answer (misses), up to five minutes.
  */
-export function whenServerAnswers(cb: () => void): () => void {
-  const pause = Math.min(FIRST_RETRY_MS * 2 ** misses, LAST_RETRY_MS);
-  misses++;
-  return DioUtil.onceReachable(cb, pause);
-}
-
-/** The server has answered a sign-in: the next wait starts short again. */
-export function serverAnswered(): void {
-  misses = 0;
+export function whenServerAnswers(cb: () => void, misses: number): () => void {
+  return DioUtil.onceReachable(cb, Math.min(FIRST_RETRY_MS * 2 ** misses, LAST_RETRY_MS));
 }
 
 /**
@@ -88,13 +79,13 @@ export function serverAnswered(): void {
  * logout signal does; no answer of the server (a gateway's or portal's page too) waits for the
  * next chance.
  */
-export function signInWhenReachable(nav: AppNavigator): void {
+export function signInWhenReachable(nav: AppNavigator, misses = 0): void {
   cancelOwedSignIn();
   const mine = generation;
   cancelWait = whenServerAnswers(() => {
     cancelWait = null;
-    unawaited(signInInBackground(nav, mine));
-  });
+    unawaited(signInInBackground(nav, mine, misses));
+  }, misses);
 }
 
 /** Drops the owed sign-in: the sign-in page signs in itself. */
@@ -104,7 +95,7 @@ export function cancelOwedSignIn(): void {
   cancelWait = null;
 }
 
-async function signInInBackground(nav: AppNavigator, mine: number): Promise<void> {
+async function signInInBackground(nav: AppNavigator, mine: number, misses: number): Promise<void> {
   const body = await storedForm();
   // signed out meanwhile: nothing is owed
   if (body === null || mine !== generation) return;
@@ -113,14 +104,12 @@ async function signInInBackground(nav: AppNavigator, mine: number): Promise<void
     reply = await new appPerson().handleLogin(body);
   } catch (e) {
     if (!(e instanceof RequestError)) throw e;
-    // no answer of the server is no refusal: the next chance tries again
-    if (!e.unanswered) serverAnswered();
     if (mine !== generation) return;
-    if (e.unanswered) signInWhenReachable(nav);
+    // no answer of the server is no refusal: the next chance tries again
+    if (e.unanswered) signInWhenReachable(nav, misses + 1);
     else unawaited(nav.pushNamedAndRemoveUntil('/', () => false));
     return;
   }
-  serverAnswered();
   if (mine !== generation) return;
   const res = replyOf(reply);
   if (res.code === 200) await keepSignIn(res.data, body);
