@@ -40,11 +40,7 @@ export interface Options {
  * nothing of the request itself (its headers carry the token, its body may carry a password).
  */
 export class RequestError extends Error {
-  /**
-   * No answer of the server came: no reply at all (no network, time-out, unknown host), or a
-   * reply that is not the server's JSON (a gateway's error page, a Wi-Fi portal's page).
-   */
-  declare readonly unanswered: boolean;
+  readonly #serverReplied: boolean;
 
   constructor(
     message: string,
@@ -54,8 +50,15 @@ export class RequestError extends Error {
   ) {
     super(message);
     this.name = 'RequestError';
-    // an own field would show in every printed error; the flag is read, not shown
-    Object.defineProperty(this, 'unanswered', { value: !serverReplied, enumerable: false });
+    this.#serverReplied = serverReplied;
+  }
+
+  /**
+   * No answer of the server came: no reply at all (no network, time-out, unknown host), or a
+   * reply that is not the server's JSON (a gateway's error page, a Wi-Fi portal's page).
+   */
+  get unanswered(): boolean {
+    return !this.#serverReplied;
   }
 
   static from(e: unknown): RequestError {
