@@ -27,7 +27,8 @@ const COLUMNS: Record<string, string> = {
     'task_id INTEGER, detail_id INTEGER, bank_id INTEGER, bank_name TEXT, vin TEXT, vehicle_situation INTEGER, cert_situation INTEGER, key_situation INTEGER, status INTEGER, mileage_check INTEGER',
   task_supervisor_answer: 'detail_id INTEGER, step INTEGER, type TEXT, bank_id INTEGER, bank_name TEXT, check_content TEXT, status INTEGER, title TEXT, options TEXT',
   task_fail_upload: 'raw_file_path TEXT, folder TEXT',
-  // whose each offline row is: a table of its own, the six keep their columns
+  task_out_line_refusal: 'task_id INTEGER, detail_id INTEGER, vin TEXT, msg TEXT',
+  // whose each offline row is: a table of its own, the others keep their columns
   task_out_line_owner: 'table_name TEXT, row_id INTEGER, username TEXT',
 };
 
@@ -50,7 +51,7 @@ async function readRows(page: Page) {
   }));
 }
 
-test('first start creates the six tables and the record of the offline rows\' owners with exactly their columns, in OPFS, and keeps statements in issue order', async ({ page }) => {
+test('first start creates the seven tables and the record of the offline rows\' owners with exactly their columns, in OPFS, and keeps statements in issue order', async ({ page }) => {
   expect(await openDb(page)).toBe('ready');
   await expect(page.locator('#db-ready')).toBeVisible();
   const tables = await page.evaluate(async (names) => {

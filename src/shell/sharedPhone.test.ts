@@ -26,7 +26,7 @@ const objectStore = withObjectStore(COS_TEST);
 let store: CosStore;
 const A = 'inspector';
 const B = 'inspector2';
-const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img', 'task_out_line_owner'];
+const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img', 'task_out_line_refusal', 'task_out_line_owner'];
 
 beforeAll(async () => {
   store = objectStore.store;
@@ -137,15 +137,19 @@ describe('offline work on a shared phone', () => {
     expect((await new TaskOutlineApi(B).getOfflinePictures(a.taskId)).map((r) => r.fileName)).toEqual(['theirs.jpg']);
   });
 
-  it('rows stored before accounts were recorded are the work of the account signed in when they are found', async () => {
+  it('rows stored before accounts were recorded are the work of the account signed in when they are found, and so are the refusals kept with them', async () => {
     await TaskOutlineQuestion.instan().insert({ task_id: 7, question_id: 1, detail_id: 70, check_type: 1, type: '1', mark: 0, submit: 0 });
     await TaskOutlineImg.instan().insert({ task_id: 7, question_id: 1, file_path: '/tmp/old.jpg', file_name: 'old.jpg', detail_id: 70 });
     expect((await new TaskOutlineApi().getOfflinePictures(7)).map((r) => r.fileName)).toEqual(['old.jpg']);
+    const refusal = { detailId: 70, vin: 'LSVAU2180N2183546', msg: '该车辆已被他人认领' };
+    await new TaskOutlineApi().keepRefusal(7, refusal);
     await switchTo(B);
     expect(await new TaskOutlineApi().getOfflinePictures(7)).toEqual([]);
     expect(await new TaskOutlineApi().getTaskOutlineQuestionListV2(7)).toEqual([]);
+    expect(await new TaskOutlineApi().getRefusals(7)).toEqual([]);
     await switchTo(A);
     expect((await new TaskOutlineApi().getOfflinePictures(7)).map((r) => r.fileName)).toEqual(['old.jpg']);
+    expect(await new TaskOutlineApi().getRefusals(7)).toEqual([refusal]);
   });
 });
 

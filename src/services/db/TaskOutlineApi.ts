@@ -1,7 +1,8 @@
 import { EntityPlus, OWNER_TABLE, type ConditionMap, type SqlRow, type SqlStatement } from './EntityPlus.ts';
-import { intOf, TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, textOf } from './models.ts';
-import { TaskOutline, TaskOutlineImg, TaskOutlineOwner, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
+import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, intOf, textOf } from './models.ts';
+import { TaskFailUpload, TaskOutline, TaskOutlineImg, TaskOutlineOwner, TaskOutlineQuestion, TaskOutlineRefusal, TaskOutlineVehicle } from './tables.ts';
 import { logError } from '../../platform/errors.ts';
+import { deleteFile, fileExists } from '../../platform/files.ts';
 import { signedInAccountNow } from '../account/account.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
@@ -10,6 +11,11 @@ type Id = number | string;
 /** The URLs of a question's net_check_content; none while it is NULL (read as "null") or empty. */
 function urlsOf(text: string | null): string[] {
   return text === null || text === 'null' || text === '' ? [] : text.split(',');
+}
+
+/** An answer with uploaded pictures that the server has not accepted yet. */
+function waitsForServer(q: TaskOutlineQuestionModel): boolean {
+  return urlsOf(q.netCheckContent).length > 0 && q.submit !== 1;
 }
 
 /** The part of a path after its last "/": a picture row's file name, and its object name. */
@@ -22,8 +28,15 @@ export function offlineFolderOf(taskId: Id): string {
   return `0/${taskId}`;
 }
 
-/** The four offline tables, whose rows are each recorded for an account. */
-const offlineTables = () => [TaskOutline.instan(), TaskOutlineVehicle.instan(), TaskOutlineQuestion.instan(), TaskOutlineImg.instan()];
+/** Answers of one vehicle the server refused, as kept on the device until they are accepted or dropped. */
+export interface Refusal {
+  detailId: number | null;
+  vin: string;
+  msg: string;
+}
+
+/** The offline tables whose rows are each recorded for an account: the four of the tasks, and the refusals. */
+const offlineTables = () => [TaskOutline.instan(), TaskOutlineVehicle.instan(), TaskOutlineQuestion.instan(), TaskOutlineImg.instan(), TaskOutlineRefusal.instan()];
 
 /**
  * The offline store: tasks downloaded for offline work, their vehicles, questions and offline
@@ -119,34 +132,29 @@ export class TaskOutlineApi {
     const owner = this.owner();
     const kept = [...ids, ...(await this.tasksWithWork())];
     const marks = kept.map(() => '?').join(',');
-    const statements = offlineTables().map((t) => ({
-      sql: `delete from ${t.tableName} where task_id not in (${marks}) and id in (select row_id from ${OWNER_TABLE} where table_name = ? and username = ?)`,
-      bind: [...kept, t.tableName, owner],
-    }));
+    const own = (table: string) => `id in (select row_id from ${OWNER_TABLE} where table_name = '${table}' and username = ?)`;
+    const img = TaskOutlineImg.instan();
     // photographs first, as each row goes only with what names it
-    for (const s of [statements[3], statements[0], statements[2], statements[1]]) await TaskOutlineImg.instan().rawDelete(s.sql, s.bind);
+    for (const table of ['task_out_line_img', 'task_out_line', 'task_out_line_question', 'task_out_line_vehicle']) {
+      await img.rawDelete(`delete from ${table} where task_id not in (${marks}) and ${own(table)}`, [...kept, owner]);
+    }
+    // a refusal goes with its task, whichever tasks the download keeps
+    await img.rawDelete(
+      `delete from task_out_line_refusal where ${own('task_out_line_refusal')} and task_id not in (select task_id from task_out_line where ${own('task_out_line')})`,
+      [owner, owner],
+    );
     await TaskOutlineOwner.instan().forgetRemoved(offlineTables().map((t) => t.tableName));
   }
 
-  /**
-   * The account's stored tasks in which something waits: offline photographs not uploaded yet,
-   * or photograph answers holding uploaded pictures that the server has not accepted.
-   */
+  /** The account's stored tasks in which something waits for the server (`hasWaitingWork`). */
   async tasksWithWork(): Promise<number[]> {
-    const owner = this.owner();
-    const own = (t: string) => `id in (select row_id from ${OWNER_TABLE} where table_name = '${t}' and username = ?)`;
-    const rows = await TaskOutline.instan().rawQuery(
-      `select distinct task_id from task_out_line where ${own('task_out_line')} and task_id in (` +
-        `select task_id from task_out_line_img where ${own('task_out_line_img')} union ` +
-        `select task_id from task_out_line_question where check_type = 1 and type = '1' and net_check_content is not null ` +
-        `and net_check_content not in ('', 'null') and (submit is null or submit != 1) and ${own('task_out_line_question')})`,
-      [owner, owner, owner],
-    );
-    return rows.map((r) => intOf(r.task_id)).filter((id): id is number => id !== null);
+    const ids = (await this.getTaskOutlineList()).map((t) => t.taskId).filter((id): id is number => id !== null);
+    const waiting = await Promise.all(ids.map((id) => this.hasWaitingWork(id)));
+    return ids.filter((_, i) => waiting[i]);
   }
 
   /**
-   * Removes the task with its vehicles and questions in one transaction, so a
+   * Removes the task with its vehicles, questions and refusals in one transaction, so a
    * later download does not find orphans to duplicate. Offline photograph rows
    * are left to the offline screens.
    */
@@ -157,6 +165,7 @@ export class TaskOutlineApi {
       TaskOutline.instan().removeStatement(where, owner),
       TaskOutlineVehicle.instan().removeStatement(where, owner),
       TaskOutlineQuestion.instan().removeStatement(where, owner),
+      TaskOutlineRefusal.instan().removeStatement(where, owner),
     ]);
   }
 
@@ -280,7 +289,7 @@ export class TaskOutlineApi {
   /** The photograph questions whose URLs are ready (no picture of theirs waits for upload) and not yet accepted by the server. */
   async getPendingAnswers(taskId: Id): Promise<TaskOutlineQuestionModel[]> {
     const [questions, waiting] = await Promise.all([this.getTaskOutlineQuestionListV2(taskId), this.waitingPictures(taskId)]);
-    return questions.filter((q) => urlsOf(q.netCheckContent).length > 0 && q.submit !== 1 && !waiting.has(`${q.questionId}/${q.detailId}`));
+    return questions.filter((q) => waitsForServer(q) && !waiting.has(`${q.questionId}/${q.detailId}`));
   }
 
   /** How many photograph questions of the task the server has not accepted yet: without uploaded pictures, with pictures still to upload, or waiting to be sent. */
@@ -294,14 +303,106 @@ export class TaskOutlineApi {
     return new Set((await this.getTaskOutlineQuestionListV2(taskId)).map((q) => `${q.questionId}/${q.detailId}`));
   }
 
-  /** The server accepted these answers: later uploads leave them out until they change. */
+  /**
+   * The server accepted these answers as posted: later uploads leave them out until they change.
+   * A row answered again since it was read for posting keeps waiting (the server holds the old
+   * answer). The vehicles the server accepted are no longer refused.
+   */
   async markSubmitted(questions: readonly TaskOutlineQuestionModel[]): Promise<void> {
     if (questions.length === 0) return;
     const table = TaskOutlineQuestion.instan();
+    const refusals = TaskOutlineRefusal.instan();
     const owner = this.owner();
-    await EntityPlus.transaction(
-      questions.map((q) => table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId }, { submit: 1 }, owner)),
-    );
+    const vehicles = new Map(questions.map((q) => [`${q.taskId}/${q.detailId}`, q]));
+    await EntityPlus.transaction([
+      ...questions.map((q) =>
+        table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId, net_check_content: q.netCheckContent }, { submit: 1 }, owner),
+      ),
+      ...[...vehicles.values()].map((q) => refusals.removeStatement({ task_id: q.taskId, detail_id: q.detailId }, owner)),
+    ]);
+  }
+
+  /** The task's kept refusals of vehicles that still have something waiting (pictures or answers not accepted), in the order kept. */
+  async getRefusals(taskId: Id): Promise<Refusal[]> {
+    const owner = this.owner();
+    const [rows, questions, pictures] = await Promise.all([
+      TaskOutlineRefusal.instan().find({ where: { task_id: taskId }, owner }),
+      this.getTaskOutlineQuestionListV2(taskId),
+      TaskOutlineImg.instan().find({ where: { task_id: taskId }, owner }),
+    ]);
+    const waiting = new Set([...questions.filter(waitsForServer).map((q) => q.detailId), ...pictures.map((p) => intOf(p.detail_id))]);
+    return rows
+      .map((r) => ({ detailId: intOf(r.detail_id), vin: textOf(r.vin), msg: r.msg === null || r.msg === undefined ? '' : String(r.msg) }))
+      .filter((r) => waiting.has(r.detailId));
+  }
+
+  /** Keeps the server's refusal of one vehicle's answers, replacing the one kept before for that task and VIN. */
+  async keepRefusal(taskId: Id, r: Refusal): Promise<void> {
+    const table = TaskOutlineRefusal.instan();
+    const owner = this.owner();
+    await EntityPlus.transaction([
+      table.removeStatement({ task_id: taskId, vin: r.vin }, owner),
+      table.insertStatement({ task_id: taskId, detail_id: r.detailId, vin: r.vin, msg: r.msg }),
+      table.ownStatement(owner),
+    ]);
+  }
+
+  /** Something of the task has not reached the server: a picture not uploaded, or an answer not accepted. */
+  async hasWaitingWork(taskId: Id): Promise<boolean> {
+    if ((await this.countTaskOutlineImg(taskId)) > 0) return true;
+    const questions = await this.getTaskOutlineQuestionListV2(taskId);
+    return questions.some(waitsForServer);
+  }
+
+  /**
+   * Ends the wait of a refused vehicle, at the user's word: its answers not accepted become
+   * unanswered again, its picture rows go, and so do their files that nothing else stored names;
+   * the vehicle is no longer marked photographed unless an accepted answer stays. When nothing of
+   * the task waits then, the task leaves the device: gives true. Other vehicles are not touched.
+   */
+  async dropVehicleAnswers(taskId: Id, r: Refusal): Promise<boolean> {
+    const vehicle = { task_id: taskId, detail_id: r.detailId };
+    const owner = this.owner();
+    const [questions, pictures, accepted] = await Promise.all([
+      TaskOutlineQuestion.instan().find({ where: { ...vehicle, check_type: 1 }, owner }),
+      TaskOutlineImg.instan().find({ where: vehicle, owner }),
+      TaskOutlineQuestion.instan().count({ ...vehicle, check_type: 1, submit: 1 }, owner),
+    ]);
+    const withPictures = new Set(pictures.map((p) => textOf(p.question_id)));
+    const waiting = questions
+      .map((q) => TaskOutlineQuestionModel.fromRow(q))
+      .filter((q) => waitsForServer(q) || (q.submit !== 1 && withPictures.has(String(q.questionId))));
+    const files = new Set([
+      ...pictures.map((p) => textOf(p.file_path)),
+      ...waiting.flatMap((q) => urlsOf(q.checkContent).filter((p) => p.startsWith('/'))),
+    ]);
+    const table = TaskOutlineQuestion.instan();
+    await EntityPlus.transaction([
+      // as the download stores a question without an answer
+      ...waiting.map((q) =>
+        table.updateStatement({ ...vehicle, question_id: q.questionId }, { mark: 0, check_content: '', net_check_content: null, submit: 0 }, owner),
+      ),
+      TaskOutlineImg.instan().removeStatement(vehicle, owner),
+      TaskOutlineRefusal.instan().removeStatement({ task_id: taskId, vin: r.vin }, owner),
+      ...(accepted === 0 ? [TaskOutlineVehicle.instan().updateStatement(vehicle, { status: 0 }, owner)] : []),
+    ]);
+    for (const path of files) await this.deleteUnreferenced(path);
+    if (await this.hasWaitingWork(taskId)) return false;
+    await this.removeTask(taskId);
+    return true;
+  }
+
+  /** Deletes a picture file that no picture row, queued upload or stored answer (of any account) names any more. */
+  private async deleteUnreferenced(path: string): Promise<void> {
+    try {
+      const named =
+        (await TaskOutlineImg.instan().count({ file_path: path })) +
+        (await TaskFailUpload.instan().count({ raw_file_path: path })) +
+        (await TaskOutlineQuestion.instan().rawQuery('SELECT 1 FROM task_out_line_question WHERE instr(check_content, ?) > 0 LIMIT 1', [path])).length;
+      if (named === 0 && (await fileExists(path))) await deleteFile(path);
+    } catch (e) {
+      logError('删除离线照片失败', path, e);
+    }
   }
 
   /** The row of a photograph question of the vehicle check; none for another kind of question. */
