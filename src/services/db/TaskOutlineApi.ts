@@ -2,6 +2,7 @@ import { EntityPlus, type ConditionMap, type SqlRow } from './EntityPlus.ts';
 import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, textOf } from './models.ts';
 import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
 import { logError } from '../../platform/errors.ts';
+import { keyFolder } from '../photo/objectKey.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
@@ -18,7 +19,7 @@ export function fileNameOf(path: string): string {
 
 /** Folder of a task's offline pictures in the object store. */
 export function offlineFolderOf(taskId: Id): string {
-  return `0/${taskId}`;
+  return keyFolder(0, taskId);
 }
 
 /** The offline store: tasks downloaded for offline work, their vehicles, questions and offline photographs. */
