@@ -14,7 +14,7 @@ let passRunning = false;
  */
 const refusedKeys = new Set<string>();
 
-export const refusedText = (n: number) => '有' + n + '张照片被存储服务拒绝，暂停自动重传，照片已保留在本机';
+const refusedText = (n: number) => '有' + n + '张照片被存储服务拒绝，暂停自动重传，照片已保留在本机';
 
 /**
  * One tick: count the queue, tell the user, and start a pass unless one still runs. Keys the store
