@@ -79,7 +79,15 @@ async function compare(page: Page, name: string, mask: Locator[]): Promise<void>
 
 /** Stops the page's timers where they stand. */
 async function pause(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // on a busy machine the page's clock can pass the chosen instant before it is paused: choose again
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      return;
+    } catch (e) {
+      if (tries >= 4 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 /** The home page with its carousel held on the first picture. */
