@@ -3,6 +3,7 @@ import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOu
 import { TaskFailUpload, TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineRefusal, TaskOutlineVehicle } from './tables.ts';
 import { logError } from '../../platform/errors.ts';
 import { deleteFile, fileExists } from '../../platform/files.ts';
+import { keyFolder } from '../photo/objectKey.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
@@ -24,7 +25,7 @@ export function fileNameOf(path: string): string {
 
 /** Folder of a task's offline pictures in the object store. */
 export function offlineFolderOf(taskId: Id): string {
-  return `0/${taskId}`;
+  return keyFolder(0, taskId);
 }
 
 /** Answers of one vehicle the server refused, as kept on the device until they are accepted or dropped. */

@@ -93,12 +93,17 @@ export abstract class _SuperFormState<W extends SuperFormArgs> extends State<W> 
     return this.buildRecords();
   }
 
-  async onButton(): Promise<void> {
-    if (!this.canTap) return;
+  /** The button: while its upload and post (or the local save) run, taps are ignored, and so is the back key. */
+  onButton(): Promise<void> {
+    if (!this.canTap) return Promise.resolve();
     if (!this.widget.status) {
       Toast.showError(LOCKED_TEXT);
-      return;
+      return Promise.resolve();
     }
+    return this.whileSending(this.send());
+  }
+
+  private async send(): Promise<void> {
     this.canTap = false;
     let records: SubmitParameter[] | null;
     try {

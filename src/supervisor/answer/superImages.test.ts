@@ -76,14 +76,16 @@ describe('supervisor photograph form', () => {
     expect(record.checkContent).toBe(`http://127.0.0.1:${stand.server.cosPort}/${queued[0].folder}`);
   });
 
-  it('a bank id holding "#", "?", "%" and a space: the posted URL fetches the picture stored under the raw name', async () => {
-    const bankId = '1#? %41';
+  it.each([
+    ['"#", "?", "%" and a space: stored under the raw name', '1#? %41', /^supervisor\/3001\/3001-4-4-1#\? %41-1-\d{16}\.jpg$/],
+    ['"/" and "..": the name keeps every part, in the task\'s folder', '../../0/9', /^supervisor\/3001\/3001-4-4-\.\._\.\._0_9-1-\d{16}\.jpg$/],
+  ])('a bank id holding %s; the posted URL fetches the picture', async (_n, bankId, key) => {
     const { s } = form({ bankList: [{ id: '30014041', bankId, bankName: '中国银行', result: null }] });
     s.addPicture(bankId, await picture());
     await s.onButton();
     const [[record]] = await posted();
     const [object] = stand.cos.objects.values();
-    expect(object.key).toMatch(/^supervisor\/3001\/3001-4-4-1#\? %41-1-\d{16}\.jpg$/);
+    expect(object.key).toMatch(key);
     const res = await fetch(record.checkContent);
     expect(res.status).toBe(200);
     expect(createHash('md5').update(new Uint8Array(await res.arrayBuffer())).digest('hex')).toBe(object.md5);

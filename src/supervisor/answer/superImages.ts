@@ -3,7 +3,8 @@
 import { ImagePicker } from '../../platform/camera.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { asMap, asMapList, textOf, type JsonMap } from '../../services/model/json.ts';
-import { extensionOf, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
+import { keyFolder } from '../../services/photo/objectKey.ts';
+import { pictureName, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
 import { REQUIRED_TEXT } from '../../services/model/answer.ts';
 import { _SuperFormState, recordMap, type SuperFormArgs } from './superForms.ts';
 import { recordsOf, type SubmitParameter } from './SubmitParameter.ts';
@@ -26,14 +27,14 @@ const copyEntries = (list: PhotoEntry[]): PhotoEntry[] => list.map((e) => ({ ...
 
 /** Object name of a picture: task, section, step, bank, place in its entry, microseconds, extension; without any folder part. */
 export function supervisorPictureName(w: SuperFormArgs, bankId: string | null, place: number, path: string): string {
-  const name = `${w.taskId}-${w.checkType}-${w.step}-${bankId}-${place}-${microsNow()}${extensionOf(path)}`;
+  const name = pictureName([w.taskId, w.checkType, w.step, bankId, place], path);
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
 const bankIdOf = (b: JsonMap): string | null => (b.bankId === undefined || b.bankId === null ? null : textOf(b.bankId));
 
 export function supervisorPictureFolder(taskType: number, taskId: number | null): string {
-  return `${taskType !== 0 ? 'supervisor' : 'vehicle'}/${taskId}`;
+  return keyFolder(taskType !== 0 ? 'supervisor' : 'vehicle', taskId);
 }
 
 export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImagesChooseAnswerPageArgs> {

@@ -4,6 +4,7 @@
 import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asMap, asMapList, intOf, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
+import { keyFolder } from '../../services/photo/objectKey.ts';
 import { uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
 import { storedId } from '../answers/answerRecord.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
@@ -241,7 +242,7 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
       for (const q of this.questions) {
         if (intOf(q.type) !== 1 || !Array.isArray(q.submitFile)) continue;
         const step = intOf(q.step) ?? 0;
-        const urls = await uploadPictures(q.submitFile as string[], (place, path) => vehiclePictureName(vin, checkType, step, place, path), `0/${taskId}`);
+        const urls = await uploadPictures(q.submitFile as string[], (place, path) => vehiclePictureName(vin, checkType, step, place, path), keyFolder(0, taskId));
         if (urls === null) continue;
         EasyLoading.show({ status: UPLOADING_TEXT });
         const record = { checkContent: urls.join(','), checkType, questionId: intOf(q.id), taskId, taskType: 0, detailId, id: storedId(this.returnResoultId(q.step)) };

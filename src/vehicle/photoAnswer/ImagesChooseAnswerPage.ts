@@ -6,7 +6,8 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { GlobalKey, State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { intOf } from '../../services/model/json.ts';
-import { extensionOf, isStoredUrl, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
+import { keyFolder } from '../../services/photo/objectKey.ts';
+import { isStoredUrl, pictureName, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
 import { textAnswerRecord, type AnswerTarget } from '../answers/answerRecord.ts';
 import { globalkey as questionnaireKey } from '../answers/globalkey.ts';
 import { sendAnswer } from '../answers/sendAnswer.ts';
@@ -46,7 +47,7 @@ export function removePhotoPreference(key: string): void {
 
 /** A vehicle picture's object name: VIN, check kind, step, its place in the answer, the time in microseconds, its extension. */
 export function vehiclePictureName(vin: string, checkType: number, step: number | null, place: number, path: string): string {
-  return `${vin}-${checkType}-${step}-${place}-${microsNow()}${extensionOf(path)}`;
+  return pictureName([vin, checkType, step, place], path);
 }
 
 abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
@@ -167,7 +168,7 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
   }
 
   folder(question: W): string {
-    return `${question.taskType}/${question.taskId}`;
+    return keyFolder(question.taskType, question.taskId);
   }
 
   /** Every URL of the answer to the question: stored ones first, then the uploads'; null when the upload failed. */

@@ -8,6 +8,7 @@ import { asList, asMap, asMapList, intOf, plainText, replyOf, type JsonMap } fro
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import type { AnswerArgs, readioAnswer, submitAnswer, textareaAnswer } from '../answers/answerComponents.ts';
 import { globalkey } from '../answers/globalkey.ts';
+import { applyJumpsInOrder } from '../answers/jumps.ts';
 import type { ImagesChooseAnswerPageArgs } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 import type { vehicleAnswerArgs } from './route.tsx';
 
@@ -55,6 +56,8 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
   answerData: JsonMap = placeholder();
   /** No component, and so nothing to post, until a questionnaire has arrived (the placeholder has ids 0). */
   loaded = false;
+  /** Positions that the jumps of the answers held now pass over. */
+  private passedOver: ReadonlySet<number> = new Set();
 
   initState(): void {
     this.vin = this.widget.vin;
@@ -129,29 +132,34 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
     return records;
   }
 
-  /** Marks the questions between the two steps skipped and makes the target current. */
-  applyRecord(r: JumpRecord): void {
+  /** Marks the questions between the two steps skipped and makes the target current; gives the positions marked. */
+  applyRecord(r: JumpRecord): number[] {
     const now = intOf(r.nowStep);
-    if (now === null || r.jumpStep === null) return;
+    if (now === null || r.jumpStep === null) return [];
     const list = this.snapshotList;
     const from = this.getIndex(now) + 1;
     const to = this.getIndex(r.jumpStep);
-    for (let i = from; i < to; i++) list[i].mark = 2;
+    const marked: number[] = [];
+    for (let i = from; i < to; i++) {
+      list[i].mark = 2;
+      marked.push(i);
+    }
     this.jumpNextQues(to);
+    return marked;
   }
 
+  /** The jumps of the answered questions, in question order; a question an earlier jump passes over makes none. */
   setInitStatus(): void {
-    const records: JumpRecord[] = [];
-    for (const q of this.snapshotList) if (intOf(q.mark) === 1) records.push(...this.jumpRecords(q));
-    console.log(records);
-    for (const r of records) this.applyRecord(r);
+    const jumps = this.snapshotList.map((q) => (intOf(q.mark) === 1 ? this.jumpRecords(q) : []));
+    console.log(jumps.flat());
+    this.passedOver = applyJumpsInOrder(jumps, (r) => this.applyRecord(r));
   }
 
+  /** After a save: the saved question's jumps, unless a jump of the answers held now passes over it. */
   initJumpStatus(step: number | null): void {
-    const records: JumpRecord[] = [];
-    for (const q of this.snapshotList) if (step !== null && intOf(q.step) === step) records.push(...this.jumpRecords(q));
-    if (records.length === 0) this.jumpNextQues(this.getIndex(step) + 1);
-    else for (const r of records) this.applyRecord(r);
+    const jumps = this.snapshotList.map((q, i) => (step !== null && intOf(q.step) === step && !this.passedOver.has(i) ? this.jumpRecords(q) : []));
+    if (jumps.every((j) => j.length === 0)) this.jumpNextQues(this.getIndex(step) + 1);
+    else this.passedOver = applyJumpsInOrder(jumps, (r) => this.applyRecord(r), this.passedOver);
   }
 
   /** The reload after a saved answer, and the move to the next question. */
