@@ -83,8 +83,8 @@ describe('batchPhotograph', () => {
     // the screen stays; the refused question keeps its pictures
     expect(nav.contains(page)).toBe(true);
     expect(backs()).toBe(0);
-    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toBe(second);
-    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
+    expect(s.pending.of('2003')).toBe(second);
+    expect(s.pending.of('2002')).toBeNull();
 
     defs.splice(2, 0, q2003);
     await t.bench.ctl.clearRequests();
@@ -124,8 +124,8 @@ describe('batchPhotograph', () => {
     const before = s.data;
     s.getList();
     await until(() => s.data !== before);
-    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
-    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([p]);
+    expect(s.pending.of('2002')).toBeNull();
+    expect(s.pending.of('2003')).toEqual([p]);
     expect(s.questionNo).toBe(3);
   });
 
@@ -155,8 +155,8 @@ describe('batchPhotograph', () => {
     expect(urls.slice(0, 2)).toEqual(String(tapped.checkContent).split(','));
     expect(urls[2]).toMatch(new RegExp(`/0/1001/${VIN}-1-2-3-\\d{16}\\.jpg$`));
     await until(() => s.data !== before);
-    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
-    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([other]);
+    expect(s.pending.of('2002')).toBeNull();
+    expect(s.pending.of('2003')).toEqual([other]);
     expect([s.questionNo, o.nav.contains(o.page), o.backs()]).toEqual([3, true, 0]);
   });
 
