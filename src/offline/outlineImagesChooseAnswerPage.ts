@@ -145,6 +145,11 @@ export class _outlineImagesChooseAnswerPageState extends State<outlineImagesChoo
   async _takePhoto(): Promise<void> {
     const path = await takeStampedPhoto(this.picker);
     if (path === null || !this.mounted) return;
+    this.addPicture(path);
+  }
+
+  /** A stamped picture joins the question's new ones. */
+  addPicture(path: string): void {
     this.setState(() => this.localFiles.push(path));
     this.keepPending(true);
   }

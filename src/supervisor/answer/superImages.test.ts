@@ -60,7 +60,11 @@ describe('supervisor photograph form', () => {
       ],
     ]);
     expect(toastTexts()).toEqual(['保存成功']);
-    expect(s.shown).toEqual([]);
+    // accepted: each bank shows the pictures it sent, none waiting to go, whether or not a reload redraws the form
+    expect(s.shown.map((e) => [e.bankId, e.file, e.pushFiles.join(',')])).toEqual([
+      ['1', [], `${stored('b.jpg')},${url(keys[0])}`],
+      ['2', [], `${url(keys[1])},${url(keys[2])}`],
+    ]);
     expect([nexts(), s.canTap, EasyLoading.isShow]).toEqual([1, true, false]);
   });
 

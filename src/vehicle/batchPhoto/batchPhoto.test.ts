@@ -160,6 +160,30 @@ describe('batchPhotograph', () => {
     expect([s.questionNo, o.nav.contains(o.page), o.backs()]).toEqual([3, true, 0]);
   });
 
+  it('an accepted "下一步" whose reload fails is held: opened again the question shows what was sent, leaving does not ask, the next answer starts from it', async () => {
+    const o = open();
+    const { s } = o;
+    await until(() => s.loaded);
+    s.chooseQuestion(2);
+    const c = component(o);
+    c.addPicture(await t.bench.picture('/tmp/batch/held.jpg'));
+    await t.bench.ctl.fail('/appQuestion/vehicle', 502, 1);
+    await c.submit();
+    await until(() => !s.sendingOnPage);
+    const [first] = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    // question 2 and back to question 3 by their tiles
+    s.chooseQuestion(1);
+    await rebuild(c, s.componentArgs()!);
+    s.chooseQuestion(2);
+    await rebuild(c, s.componentArgs()!);
+    expect([c.netImages, c.localFiles, s.questions[2].mark, s.isAnswer()]).toEqual([[first.checkContent], [], 1, '0']);
+    c.addPicture(await t.bench.picture('/tmp/batch/more.jpg'));
+    await c.submit();
+    const second = ((await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[])[1];
+    expect(String(second.checkContent).split(',')).toHaveLength(2);
+    expect(String(second.checkContent).startsWith(`${String(first.checkContent)},`)).toBe(true);
+  });
+
   it('the back key waits while "下一步" uploads, posts and reloads; the screen then closes, calls back and leaves no dialog', async () => {
     const o = open();
     const { s, nav, page } = o;
