@@ -17,7 +17,7 @@ async function open() {
   let backs = 0;
   const s = new _vehicleAnswerState();
   s.route = page;
-  mountState(s, { vin: 'LSVAU2180N2183546', bankName: '中国银行', detailId: '50001', checkType: 2, onBack: () => (backs += 1) }, nav);
+  mountState(s, { vin: 'LSVAU2180N2183546', bankName: '中国银行', detailId: '50001', checkType: 2, onBack: () => void (backs += 1) }, nav);
   await until(() => s.loaded);
   // the answer slot as the view keeps it: one component per type, handed new arguments while the type stays
   let shown: { type: number; state: State<unknown> } | null = null;
@@ -27,7 +27,7 @@ async function open() {
     else {
       const state = make();
       state.route = page;
-      mountState(state, c.args, nav);
+      mountState(state as State<typeof c.args>, c.args, nav);
       shown = { type: c.type, state };
     }
     return shown.state as S;
