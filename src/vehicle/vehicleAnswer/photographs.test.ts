@@ -7,7 +7,7 @@ import type { LeaveChoices } from '../../services/photo/pendingPictures.ts';
 import { _textareaAnswerState } from '../answers/answerComponents.ts';
 import { _ImagesChooseAnswerPageState } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 import { rebuild, withPhotoBench } from '../photoAnswer/photoTestBench.node.ts';
-import { _vehicleAnswerState } from './vehicleAnswer.ts';
+import { _vehicleAnswerState, type vehicleAnswer } from './vehicleAnswer.ts';
 
 const t = withPhotoBench();
 
@@ -17,7 +17,16 @@ async function open() {
   let backs = 0;
   const s = new _vehicleAnswerState();
   s.route = page;
-  mountState(s, { vin: 'LSVAU2180N2183546', bankName: '中国银行', detailId: '50001', checkType: 2, onBack: () => void (backs += 1) }, nav);
+  const args: vehicleAnswer = {
+    vin: 'LSVAU2180N2183546',
+    bankName: '中国银行',
+    detailId: '50001',
+    checkType: 2,
+    onBack: () => {
+      backs += 1;
+    },
+  };
+  mountState(s, args, nav);
   await until(() => s.loaded);
   // the answer slot as the view keeps it: one component per type, handed new arguments while the type stays
   let shown: { type: number; state: State<unknown> } | null = null;
