@@ -11,6 +11,7 @@ import { _outlineBatchPhotoSelectState } from './outlineBatchPhotoSelect.ts';
 import { _outlineImagesChooseAnswerPageState, SAVE_FAILED, type outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
 import { _outlinePhotographState } from './outlinePhotograph.ts';
 import type { LeaveChoices } from '../services/photo/pendingPictures.ts';
+import type { outlinePhotographArgs } from './routes.tsx';
 
 const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
 const rows = async (table: string) => (await EntityPlus.openDb!.run(`SELECT * FROM ${table} ORDER BY id`)).rows;
@@ -226,7 +227,8 @@ describe('pictures taken offline and not submitted', () => {
       await question(4, 4, '1');
     }
     let backs = 0;
-    const { nav, route, state: s } = onPage(new _outlinePhotographState(), { taskId: '7', bankId: '0', vin: 'V1', bankName: '建设银行', detailId: '70', onBack: () => backs++ });
+    const w: outlinePhotographArgs = { taskId: '7', bankId: '0', vin: 'V1', bankName: '建设银行', detailId: '70', onBack: () => void backs++ };
+    const { nav, route, state: s } = onPage(new _outlinePhotographState(), w);
     await loaded(s, 3);
     const c = new _outlineImagesChooseAnswerPageState();
     c.route = route;
