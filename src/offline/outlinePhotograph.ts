@@ -86,6 +86,12 @@ export class _outlinePhotographState extends State<outlinePhotographArgs> {
       this.questionNo = this.getIndex(open[0].step);
       return;
     }
+    // all answered, but pictures of another question still wait: show them rather than close and drop them
+    const waiting = this.questionList.findIndex((q) => q.type === '1' && this.pending.of(q.questionId) !== null);
+    if (waiting >= 0) {
+      this.questionNo = waiting + 1;
+      return;
+    }
     this.closePage();
     this.widget.onBack();
   }

@@ -261,6 +261,21 @@ describe('pictures taken offline and not submitted', () => {
     expect(o.c.localFiles).toEqual(['/tmp/image/b.jpg']);
   });
 
+  it('the last "提交" does not close over pictures an answered question still holds: that question is shown', async () => {
+    await vehicle('V1');
+    await question(2, 2, '1', { mark: 1, check_content: '/tmp/image/stored.jpg' });
+    await question(3, 3, '0');
+    await question(4, 4, '1');
+    const o = await screen(false);
+    o.c.addPicture('/tmp/image/a.jpg');
+    o.tile(2);
+    o.c.addPicture('/tmp/image/b.jpg');
+    await o.c.submit();
+    await loaded(o.s, 3);
+    await vi.waitFor(() => expect(o.s.questionNo).toBe(1));
+    expect([o.nav.contains(o.route), o.backs()]).toEqual([true, 0]);
+  });
+
   it('leaving asks; "取消" leaves without them, records nothing and calls back once', async () => {
     const o = await screen();
     o.c.addPicture('/tmp/image/a.jpg');
