@@ -67,7 +67,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,gif,jpg,svg,webmanifest}'],
+        // every asset a screen uses, so that the first visit already works offline
+        globPatterns: ['**/*.{js,css,html,wasm,png,gif,jpg,jpeg,svg,webp,ico,woff,woff2,ttf,webmanifest}'],
+        // the first install takes charge of the open page at once (its lazily loaded screens and
+        // pictures then come from the precache); a new version still waits for the user's consent
+        clientsClaim: true,
+        skipWaiting: false,
         // the settings file is the deployer's: never precached (the application keeps its own copy)
         globIgnores: ['config.json'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

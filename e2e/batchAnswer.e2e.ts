@@ -144,3 +144,16 @@ test('a tap anywhere on a vehicle row toggles its tick', async ({ page }) => {
   await expect(c.locator('.batch-counts')).toHaveText('已选0个，未选5个');
   expect(box.height).toBe(71);
 });
+
+test('a tap on the word "全选" ticks like a tap on its box', async ({ page }) => {
+  await openChooser(page);
+  const c = chooser(page);
+  const all = c.getByRole('checkbox', { name: '全选' });
+  const word = c.locator('.batch-footer').getByText('全选', { exact: true });
+  await word.click();
+  await expect(all).toHaveAttribute('aria-checked', 'true');
+  await expect(c.locator('.batch-counts')).toHaveText('已选5个，未选0个');
+  await word.click();
+  await expect(all).toHaveAttribute('aria-checked', 'false');
+  await expect(c.locator('.batch-counts')).toHaveText('已选0个，未选5个');
+});

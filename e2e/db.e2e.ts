@@ -27,6 +27,7 @@ const COLUMNS: Record<string, string> = {
     'task_id INTEGER, detail_id INTEGER, bank_id INTEGER, bank_name TEXT, vin TEXT, vehicle_situation INTEGER, cert_situation INTEGER, key_situation INTEGER, status INTEGER, mileage_check INTEGER',
   task_supervisor_answer: 'detail_id INTEGER, step INTEGER, type TEXT, bank_id INTEGER, bank_name TEXT, check_content TEXT, status INTEGER, title TEXT, options TEXT',
   task_fail_upload: 'raw_file_path TEXT, folder TEXT',
+  task_out_line_refusal: 'task_id INTEGER, detail_id INTEGER, vin TEXT, msg TEXT',
 };
 
 async function openDb(page: Page, url = DB_PAGE): Promise<string> {
@@ -48,7 +49,7 @@ async function readRows(page: Page) {
   }));
 }
 
-test('first start creates the six tables with exactly their columns, in OPFS, and keeps statements in issue order', async ({ page }) => {
+test('first start creates the seven tables with exactly their columns, in OPFS, and keeps statements in issue order', async ({ page }) => {
   expect(await openDb(page)).toBe('ready');
   await expect(page.locator('#db-ready')).toBeVisible();
   const tables = await page.evaluate(async (names) => {

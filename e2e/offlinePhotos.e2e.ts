@@ -203,11 +203,12 @@ async function photographedOffline(page: Page, context: BrowserContext): Promise
   await ctl.clearRequests();
 }
 
-/** "全选", "一键上传": both screens close and the offline tab no longer lists the task. */
-async function uploadAll(page: Page): Promise<string[]> {
+/** "全选", "一键上传" (and what the user does while it runs): both screens close and the offline tab no longer lists the task. */
+async function uploadAll(page: Page, meanwhile?: () => Promise<void>): Promise<string[]> {
   const names = await visible(page, '.img-row').allInnerTexts();
   await page.getByText('全选').click();
   await visible(page, '.upload-all').click();
+  await meanwhile?.();
   await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
   await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(1);
   await expect(visible(page, '.outline-card').filter({ hasText: SMALL_TASK })).toHaveCount(0);
@@ -236,7 +237,14 @@ test.describe('the one-click upload', () => {
 
   test('photographs taken offline reach the store and their answers the server; the task leaves the offline list', async ({ page, context }) => {
     await photographedOffline(page, context);
-    const names = await uploadAll(page);
+    // the back key pressed while the answers are on their way closes nothing
+    await ctl.delay('/appQuestion/batchAnswer', 1500, 1);
+    const names = await uploadAll(page, async () => {
+      await expect.poll(async () => (await requestsTo('/appQuestion/batchAnswer')).length).toBe(1);
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: '离线图片' })).toBeVisible();
+    });
+    await expect(toast(page, '上传成功，2张照片已上传')).toBeVisible();
     expect(names).toHaveLength(2);
     expect((await cos.objects()).map((o) => o.key).sort()).toEqual(names.map((n) => `0/${SMALL_TASK_ID}/${n}`).sort());
     await expectAnswersSent(names);
@@ -247,6 +255,7 @@ test.describe('the one-click upload', () => {
     await photographedOffline(page, context);
     await cos.failNth(1);
     const names = await uploadAll(page);
+    await expect(toast(page, '上传成功，1张照片已上传，1张照片将在网络恢复后自动重传')).toBeVisible();
     await expectAnswersSent(names);
     expect((await cos.objects()).map((o) => o.key)).toEqual([`0/${SMALL_TASK_ID}/${names[1]}`]);
     await expect(toast(page, '检测到有1张照片未上传成功')).toBeVisible({ timeout: 25_000 });
@@ -295,4 +304,25 @@ test('a vehicle claimed by another inspector holds back only its own answers, wh
   await expect(visible(page, '.photo-strip')).toContainText('0张离线图片待上传，2条答案待提交');
   await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
   await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(1);
+
+  // the refusal is kept on the device: after a reload the line with the VIN and the reason is back
+  await page.reload();
+  await closeClaimDialog(page);
+  await openStoredTask(page, TASK);
+  await visible(page, '.photo-strip').getByText('去上传 >').click();
+  const line = visible(page, '.outline-refusal');
+  await expect(line.locator('.refusal')).toHaveText(`${CLAIMED_VIN}：该车辆已被他人认领`);
+
+  // "移除" asks first, naming the vehicle; "取消" keeps everything
+  await line.getByRole('button', { name: '移除' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(`车辆${CLAIMED_VIN}的离线答案和照片将从手机中删除`);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(line).toHaveCount(1);
+  // confirmed: nothing else of the task waits, so it leaves the device and the offline tab shows
+  await line.getByRole('button', { name: '移除' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
+  await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(0);
 });

@@ -64,3 +64,28 @@ test('a reload without network reaches the offline tab; a photograph taken there
   expect((await cos.objects()).map((o) => o.key)).toEqual([key]);
   expect(await storedAnswer(2)).toBe(`${COS_URL}/${key}`);
 });
+
+test('a start on a gateway\'s error page keeps the sign-in: the frame opens, the sign-in follows the server\'s next reply, and a later start without network reaches the offline tab', async ({ page, context }) => {
+  await signInToFrame(page);
+  await closeClaimDialog(page);
+  await installed(page);
+  await taskListed(page, TASK);
+  const token = () => page.evaluate(() => localStorage.getItem('qd.token'));
+  const old = await token();
+  expect(old).not.toBeNull();
+
+  await ctl.malformed('/open/app/login', '<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, times: 1 });
+  await ctl.clearRequests();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  // the home page's requests reach the server: the sign-in goes again behind them
+  await expect.poll(async () => (await requestsTo('/open/app/login')).length).toBe(2);
+  await expect.poll(token).not.toBe(old);
+  expect(await token()).not.toBeNull();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await openStoredTask(page, TASK);
+  await context.setOffline(false);
+});

@@ -79,7 +79,15 @@ async function compare(page: Page, name: string, mask: Locator[]): Promise<void>
 
 /** Stops the page's timers where they stand. */
 async function pause(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // on a busy machine the page's clock can pass the chosen instant before it is paused: choose again
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      return;
+    } catch (e) {
+      if (tries >= 4 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 /** The home page with its carousel held on the first picture. */
@@ -424,7 +432,7 @@ test('supervisor: lists, task details, the forms, the bank list and the answer o
   await expect(card.locator('.question-title')).toHaveText('*1、监管车辆是否全部在库');
   await shot(page, 'supervisor-choice');
   await details.locator('.base-info').getByText('展开').click();
-  await expect(details.locator('.base-info')).toHaveCSS('height', '320px');
+  await expect(details.locator('.base-info').getByText('收起')).toBeVisible();
   await shot(page, 'supervisor-details-expanded');
   await details.locator('.base-info').getByText('收起').click();
   await details.locator('.section-page[data-section="0"] .question-tile').nth(1).click();

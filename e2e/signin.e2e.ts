@@ -68,7 +68,8 @@ test('fields filled by a password manager (a value and an input event only) are 
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   const [login] = (await ctl.requests()).filter((r) => r.path === '/open/app/login');
-  expect(JSON.parse(login.body)).toMatchObject({ username: USER, password: PASSWORD });
+  // the log masks the password; the frame shows that the one filled in went out
+  expect(JSON.parse(login.body)).toMatchObject({ username: USER, password: '***' });
 });
 
 test('protected storage that cannot be opened: a clear message, and the page stays usable', async ({ page }) => {
@@ -105,7 +106,8 @@ test('the stored form signs in by itself after a reload, and is kept only in pro
   expect(logins).toHaveLength(1);
   const body = JSON.parse(logins[0].body);
   expect(Object.keys(body)).toEqual(['code', 'username', 'password', 'uuid']);
-  expect(body).toMatchObject({ code: '1', username: USER, password: PASSWORD });
+  // the log masks the password; the frame shows that the stored one was accepted
+  expect(body).toMatchObject({ code: '1', username: USER, password: '***' });
   expect(logins[0].headers['authorization']).toBeUndefined();
 });
 
@@ -178,4 +180,52 @@ test('an expired sign-in (body code 401) shows "登录已过期", leaves only th
   // nothing of the old frame stays below: back leaves the application
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('started without network, never signed in: "登录" opens the policy dialog saying it could not be loaded, "接受" agrees to nothing, and the policy shows once the network is back', async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect(toast(page, '接口请求失败，请重试').first()).toBeVisible();
+  const dialog = page.locator('.privacy-dialog');
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('隐私政策加载失败，请检查网络后重试')).toBeVisible();
+  await dialog.getByRole('button', { name: '接受' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(page.getByLabel('同意隐私协议')).not.toBeChecked();
+
+  await context.setOffline(false);
+  // the open dialog asks again and shows the policy
+  await expect(dialog.locator('.privacy-section').first()).toBeVisible();
+  await expect(dialog.getByText('隐私政策加载失败，请检查网络后重试')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '接受' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel('同意隐私协议')).toBeChecked();
+});
+
+test('"记住密码" unticked: the next start shows the sign-in page with the user name filled in and signs in by nothing', async ({ page }) => {
+  await openApp(page);
+  await acceptPrivacy(page);
+  await page.getByPlaceholder('请输入用户名').fill(USER);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByText('记住密码').click();
+  await expect(page.getByRole('checkbox', { name: '记住密码' })).not.toBeChecked();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await ctl.clearRequests();
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(USER);
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
+  await acceptPrivacy(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+  expect((await ctl.requests()).filter((r) => r.path === '/open/app/login')).toEqual([]);
 });

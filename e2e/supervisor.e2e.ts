@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cosControl } from '../server/cos.ts';
 import { takePicture } from './photoAnswerSupport.ts';
-import { baseValueCut, closeClaimDialog, COS_URL, ctl, requestsTo, signInToFrame, toast } from './support.ts';
+import { baseValueCut, closeClaimDialog, expectEveryBaseRowShown, COS_URL, ctl, requestsTo, signInToFrame, toast } from './support.ts';
 
 const cos = cosControl(COS_URL);
 
@@ -44,7 +44,10 @@ test('sections, a required text, a choice and the last question of a section', a
   const nameRow = base.locator('.base-row', { hasText: '任务名称' });
   expect(await baseValueCut(nameRow)).toBe(true);
   await base.getByText('展开').click();
-  await expect(base).toHaveCSS('height', '320px');
+  await expect(base.getByText('收起')).toBeVisible();
+  // expanded, the card grows to hold all nine rows, the long name wrapped
+  await expectEveryBaseRowShown(base);
+  expect((await base.boundingBox())!.height).toBeGreaterThanOrEqual(320);
   expect(await baseValueCut(nameRow)).toBe(false);
   await expect(base).toContainText('合作银行');
   await expect(base).toContainText('中国银行,建设银行,兴业银行');

@@ -70,10 +70,7 @@ export async function openOfflineTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
 }
 
-/**
- * The installed application: its offline worker serves every screen's code. A first visit is not
- * served by it yet, so the journey starts again once the worker is active.
- */
+/** The installed application, loaded again under its active offline worker. */
 export async function installed(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -115,6 +112,25 @@ export async function expectPicturesLoaded(page: Page): Promise<void> {
       ),
     )
     .toEqual([]);
+}
+
+/**
+ * The expanded base card shows every row: each stands whole inside the card above its toggle,
+ * with no inner scroll to hide one.
+ */
+export async function expectEveryBaseRowShown(card: Locator): Promise<void> {
+  const hidden = await card.evaluate((c) => {
+    const box = c.getBoundingClientRect();
+    const toggle = c.querySelector('.base-toggle')!.getBoundingClientRect();
+    const rows = [...c.querySelectorAll('.base-row')];
+    const list = rows[0].parentElement!;
+    const out = rows.filter((r) => {
+      const b = r.getBoundingClientRect();
+      return b.top < box.top || b.bottom > toggle.top + 0.5 || b.bottom > list.getBoundingClientRect().bottom + 0.5;
+    });
+    return { rows: out.map((r) => r.textContent), scrolls: list.scrollHeight > list.clientHeight };
+  });
+  expect(hidden).toEqual({ rows: [], scrolls: false });
 }
 
 /** The base row's value is cut (its text wider than its box): true while collapsed, false once wrapped. */

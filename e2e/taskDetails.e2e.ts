@@ -1,6 +1,6 @@
 // The vehicle task details: base rows, filters, badges, row taps, dialogs and the batch buttons.
 import { expect, test, type Page } from '@playwright/test';
-import { baseValueCut, ctl, expectPicturesLoaded, requestsTo, toast } from './support.ts';
+import { baseValueCut, ctl, expectEveryBaseRowShown, expectPicturesLoaded, requestsTo, toast } from './support.ts';
 import { openTaskDetails, shownVins, showTab, taskDetailsScreen, vehicleRow } from './taskDetailsSupport.ts';
 
 test.beforeEach(async () => {
@@ -27,7 +27,9 @@ test('from the in-progress list to "任务详情": base rows, the rows of each k
   expect((await card.boundingBox())?.height).toBe(150);
   await screen.getByRole('button', { name: '展开' }).click();
   await expect(screen.getByRole('button', { name: '收起' })).toBeVisible();
-  expect((await card.boundingBox())?.height).toBe(280);
+  // expanded, the card grows to hold all seven rows
+  await expectEveryBaseRowShown(card);
+  expect((await card.boundingBox())!.height).toBeGreaterThanOrEqual(280);
   await screen.getByRole('button', { name: '收起' }).click();
   expect((await card.boundingBox())?.height).toBe(150);
 
@@ -65,6 +67,7 @@ test('base rows: "无" without an issuer, "暂未领取" before the claim, a lon
   await expect.poll(() => baseValueCut(nameRow)).toBe(false);
   expect((await nameRow.boundingBox())!.height).toBeGreaterThan(35);
   expect((await screen.locator('.base-row', { hasText: '认领时间' }).boundingBox())!.height).toBe(35);
+  await expectEveryBaseRowShown(screen.locator('.base-card'));
   await screen.getByRole('button', { name: '收起' }).click();
   expect(await baseValueCut(nameRow)).toBe(true);
   await expect(screen.locator('.vehicle-page[data-current]')).toHaveText('暂无信息');

@@ -10,6 +10,7 @@ const SCRIPT = 'console.log("a script that is long enough to be worth compressin
 
 let dir: string;
 let server: AppServer;
+let release: string | null = null;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'appserver-'));
@@ -18,7 +19,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'main.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, 'main.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(dir, 'plain.js'), SCRIPT);
-  server = await startAppServer({ dir, port: 0, settings: {} });
+  writeFileSync(join(dir, 'sw.js'), SCRIPT);
+  writeFileSync(join(dir, 'sw.js.br'), brotliCompressSync(SCRIPT));
+  server = await startAppServer({ dir, port: 0, settings: {}, release: () => release });
 });
 
 afterAll(async () => {
@@ -66,5 +69,24 @@ describe('compressed copies', () => {
     expect([...acceptedEncodings('gzip, deflate, br, zstd')]).toEqual(['gzip', 'deflate', 'br', 'zstd']);
     expect([...acceptedEncodings('BR;q=0.5, gzip;q=0')]).toEqual(['br']);
     expect([...acceptedEncodings(undefined)]).toEqual([]);
+  });
+});
+
+describe('a new release stood in for', () => {
+  it.each([
+    [null, 'br', brotliCompressSync(SCRIPT)],
+    ['2', undefined, Buffer.from(SCRIPT + '\n// release 2\n')],
+  ])('release %s: sw.js is sent as %s', async (r, encoding, expected) => {
+    release = r;
+    try {
+      const res = await get('/sw.js', 'br');
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body.equals(expected)).toBe(true);
+      // only the worker changes
+      expect((await get('/plain.js')).body.toString()).toBe(SCRIPT);
+    } finally {
+      release = null;
+    }
   });
 });

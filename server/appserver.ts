@@ -65,9 +65,17 @@ export interface AppServer {
 
 /**
  * `mount` serves a second folder under a path prefix on the same origin (the test pages that must
- * share the application's storage).
+ * share the application's storage). `release` names a new release to stand in for: sw.js then ends
+ * with a line naming it, so the browser finds a new version of the offline worker.
  */
-export async function startAppServer(opts: { dir: string; port: number; host?: string; settings: unknown; mount?: { prefix: string; dir: string } }): Promise<AppServer> {
+export async function startAppServer(opts: {
+  dir: string;
+  port: number;
+  host?: string;
+  settings: unknown;
+  mount?: { prefix: string; dir: string };
+  release?: () => string | null;
+}): Promise<AppServer> {
   const appRoot = resolve(opts.dir);
   const host = opts.host ?? '127.0.0.1';
   const mountRoot = opts.mount ? resolve(opts.mount.dir) : null;
@@ -115,9 +123,11 @@ export async function startAppServer(opts: { dir: string; port: number; host?: s
         res.end('not found');
         return;
       }
-      const copy = await encodedCopy(file, req.headers['accept-encoding']);
-      const body = await readFile(copy?.path ?? file);
       const name = file.slice(file.lastIndexOf(sep) + 1);
+      const release = path === '/sw.js' ? (opts.release?.() ?? null) : null;
+      const copy = release === null ? await encodedCopy(file, req.headers['accept-encoding']) : null;
+      let body = await readFile(copy?.path ?? file);
+      if (release !== null) body = Buffer.concat([body, Buffer.from(`\n// release ${release.replace(/\s+/g, ' ')}\n`)]);
       res.writeHead(200, {
         'Content-Type': TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': body.length,

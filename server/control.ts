@@ -15,6 +15,8 @@ export interface Control {
   respond(path: string, json: unknown, opts?: { status?: number; times?: number }): Promise<void>;
   /** the next replies for the path send this JSON body in `chunks` pieces, `intervalMs` apart (the first after one interval) */
   trickle(path: string, json: unknown, opts: { chunks: number; intervalMs: number; times?: number }): Promise<void>;
+  /** the application's server serves a new release of the offline worker (a changed sw.js), or, null, the build as it is */
+  release(release: string | null): Promise<void>;
   /** every issued token becomes unknown; sign-in still works */
   expireToken(): Promise<void>;
   /** the requests received since the last reset or clearRequests, oldest first (preflights not included) */
@@ -46,6 +48,7 @@ export function control(apiUrl: string): Control {
     malformed: (path, body, opts = {}) => post('/malformed', { path, body, ...opts }),
     respond: (path, json, opts = {}) => post('/respond', { path, json, ...opts }),
     trickle: (path, json, opts) => post('/trickle', { path, json, ...opts }),
+    release: (release) => post('/release', { release }),
     expireToken: () => post('/expireToken'),
     requests: async () => (await call('GET', '/requests')) as RecordedRequest[],
     clearRequests: async () => {

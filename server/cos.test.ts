@@ -55,6 +55,13 @@ describe('object store', () => {
     expect((await fetch(`${store.url}/0/1/x.jpg`)).status).toBe(404);
   });
 
+  it('its control interface answers no other origin', async () => {
+    const origin = { Origin: 'http://127.0.0.1:8180' };
+    const preflight = await fetch(`${store.url}/__control/cos/reset`, { method: 'OPTIONS', headers: { ...origin, 'Access-Control-Request-Method': 'POST' } });
+    const read = await fetch(`${store.url}/__control/cos/objects`, { headers: origin });
+    expect([preflight, read].map((r) => r.headers.get('access-control-allow-origin'))).toEqual([null, null]);
+  });
+
   it('answers the browser preflight of a put', async () => {
     const res = await fetch(`${store.url}/0/1/x.jpg`, {
       method: 'OPTIONS',

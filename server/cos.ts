@@ -189,9 +189,9 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
     try {
       if (body.length) args = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
     } catch {
-      return sendJson(res, 400, { error: 'bad JSON' }, CORS);
+      return sendJson(res, 400, { error: 'bad JSON' });
     }
-    if (!args || typeof args !== 'object' || Array.isArray(args)) return sendJson(res, 400, { error: 'body must be a JSON object' }, CORS);
+    if (!args || typeof args !== 'object' || Array.isArray(args)) return sendJson(res, 400, { error: 'body must be a JSON object' });
     const op = `${req.method} ${path.slice(CONTROL.length)}`;
     switch (op) {
       case 'POST /failAll':
@@ -199,7 +199,7 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
         break;
       case 'POST /failNth': {
         const n = args.n;
-        if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return sendJson(res, 400, { error: 'n must be a whole number from 1' }, CORS);
+        if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return sendJson(res, 400, { error: 'n must be a whole number from 1' });
         store.failNth(n);
         break;
       }
@@ -210,13 +210,13 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
         store.reset();
         break;
       case 'GET /objects':
-        return sendJson(res, 200, [...objects.values()].map((o) => ({ key: o.key, contentType: o.contentType, size: o.body.length, md5: o.md5 })), CORS);
+        return sendJson(res, 200, [...objects.values()].map((o) => ({ key: o.key, contentType: o.contentType, size: o.body.length, md5: o.md5 })));
       case 'GET /puts':
-        return sendJson(res, 200, puts, CORS);
+        return sendJson(res, 200, puts);
       default:
-        return sendJson(res, 404, { error: `unknown control ${op}` }, CORS);
+        return sendJson(res, 404, { error: `unknown control ${op}` });
     }
-    sendJson(res, 200, { ok: true }, CORS);
+    sendJson(res, 200, { ok: true });
   }
 
   const server = createServer((req, res) => {
@@ -226,6 +226,11 @@ export async function startCosStore(opts: CosStoreOptions): Promise<CosStore> {
       key = decodeURIComponent(url.pathname).replace(/^\//, '');
     } catch {
       return sendError(res, 400, 'InvalidURI', 'bad percent-encoding');
+    }
+    // the control interface answers no page of another origin
+    if (req.method === 'OPTIONS' && url.pathname.startsWith(CONTROL + '/')) {
+      res.writeHead(204);
+      return res.end();
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(200, {

@@ -50,7 +50,8 @@ async function main(): Promise<void> {
     // the harness is also served inside the application's origin, so its pages share the app's storage
     const harness = dirKey === 'app-dir' ? args.get('harness-dir') : undefined;
     const mount = harness ? { prefix: '/__harness/', dir: harness } : undefined;
-    const s = await startAppServer({ dir, port: port(args, portKey, fallback), host, settings, mount });
+    const release = dirKey === 'app-dir' ? () => standIn.release : undefined;
+    const s = await startAppServer({ dir, port: port(args, portKey, fallback), host, settings, mount, release });
     statics.push(s);
     console.log(`${label}: ${s.url} serving ${dir}`);
   }

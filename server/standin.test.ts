@@ -153,6 +153,28 @@ describe('control rules and recorded requests', () => {
     expect(reqs[0].headers.authorization).toBeUndefined();
   });
 
+  it('the request log shows no password: each text under a password key is masked, null stays', async () => {
+    await ctl.clearRequests();
+    await signIn();
+    await call('/open/app/login', { method: 'POST', body: { code: '0', username: 'inspector', password: null, uuid: 'x' } });
+    await call('/appManage/change', { method: 'POST', body: { oldPassword: 'Audit#2026', newPassword: 'Fresh"#2027', repeatPassword: 'Fresh"#2027' } });
+    const bodies = (await ctl.requests()).map((r) => r.body);
+    expect(bodies).toEqual([
+      '{"code":"0","username":"inspector","password":"***","uuid":"test"}',
+      '{"code":"0","username":"inspector","password":null,"uuid":"x"}',
+      '{"oldPassword":"***","newPassword":"***","repeatPassword":"***"}',
+    ]);
+  });
+
+  it('the control interface answers no other origin; the endpoints do', async () => {
+    const origin = { Origin: 'http://127.0.0.1:8180' };
+    const preflight = await fetch(`${s.apiUrl}/__control/reset`, { method: 'OPTIONS', headers: { ...origin, 'Access-Control-Request-Method': 'POST' } });
+    const read = await fetch(`${s.apiUrl}/__control/requests`, { headers: origin });
+    const refused = await fetch(`${s.apiUrl}/__control/nothing`, { method: 'POST', headers: origin });
+    const endpoint = await fetch(`${s.apiUrl}/open/app/policy`, { headers: origin });
+    expect([preflight, read, refused, endpoint].map((r) => r.headers.get('access-control-allow-origin'))).toEqual([null, null, null, '*']);
+  });
+
   it('answers preflights for another origin', async () => {
     const res = await fetch(`${s.apiUrl}/appQuestion/answer`, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:8180', 'Access-Control-Request-Method': 'POST' } });
     expect(res.status).toBe(204);

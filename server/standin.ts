@@ -1,6 +1,7 @@
 // The local stand-in for the REST server: every endpoint of the catalogue over in-memory data,
 // token sign-in, CORS for an application served from another origin, and a control interface
-// under "/__control/" through which tests make it fail, stall or answer oddly.
+// under "/__control/" through which tests make it fail, stall or answer oddly. The control
+// interface answers no other origin, and its request log shows no password.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { routes, type Json } from './api.ts';
@@ -26,7 +27,7 @@ export interface RecordedRequest {
   query: string;
   /** header names in lower case */
   headers: Record<string, string>;
-  /** the body as sent */
+  /** the body as sent, every text under a key that names a password masked */
   body: string;
 }
 
@@ -50,6 +51,8 @@ export interface StandIn {
   /** the control rules in force */
   readonly rules: Rule[];
   readonly requests: RecordedRequest[];
+  /** a release the application's server stands in for (control "release"), null for the build as it is */
+  readonly release: string | null;
   /** re-seeds all data, drops every rule and every recorded request */
   reset(): void;
   close(): Promise<void>;
@@ -74,6 +77,16 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+// a JSON key naming a password ("password", "oldPassword", ...) and its text value
+const PASSWORD_VALUE = /("[^"\\]*password[^"\\]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+
+/** A body as the request log keeps it: each password's text is "***" (null stays null). */
+export function maskPasswords(body: string): string {
+  return body.replace(PASSWORD_VALUE, '$1"***"');
+}
+
+const CONTROL = '/__control/';
+
 const count = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : null);
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
@@ -90,6 +103,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // token -> user id; tokens stay valid across reset, the users they name are re-seeded
   const tokens = new Map<string, number>();
   const timers = new Set<NodeJS.Timeout>();
+  let release: string | null = null;
 
   const issueToken = (user: User): string => {
     const t = randomBytes(24).toString('hex');
@@ -123,12 +137,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     state = seed(photoBase);
     rules.length = 0;
     requests.length = 0;
+    release = null;
   };
 
   function control(method: string, path: string, body: unknown, res: ServerResponse): void {
     const b = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Json;
-    const bad = (msg: string) => sendJson(res, 400, { error: msg }, CORS);
-    const done = () => sendJson(res, 200, { ok: true }, CORS);
+    const bad = (msg: string) => sendJson(res, 400, { error: msg });
+    const done = () => sendJson(res, 200, { ok: true });
     const target = typeof b.path === 'string' && b.path.startsWith('/') ? b.path.split('?')[0] : null;
     const times = count(b.times);
     switch (`${method} ${path}`) {
@@ -138,11 +153,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       case 'POST /__control/clear':
         rules.length = 0;
         return done();
+      case 'POST /__control/release':
+        if (b.release !== null && typeof b.release !== 'string') return bad('release (text or null) needed');
+        release = b.release;
+        return done();
       case 'POST /__control/expireToken':
         tokens.clear();
         return done();
       case 'GET /__control/requests':
-        return sendJson(res, 200, requests, CORS);
+        return sendJson(res, 200, requests);
       case 'DELETE /__control/requests':
         requests.length = 0;
         return done();
@@ -176,7 +195,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         rules.push({ kind: 'respond', path: target, json: b.json, status: count(b.status) ?? 200, times });
         return done();
       default:
-        return sendJson(res, 404, { error: 'unknown control' }, CORS);
+        return sendJson(res, 404, { error: 'unknown control' });
     }
   }
 
@@ -185,19 +204,21 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const path = url.pathname;
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      // the control interface is for tests in Node and same-origin pages: no page of another
+      // origin may drive it or read its log
+      res.writeHead(204, path.startsWith(CONTROL) ? {} : CORS);
       res.end();
       return;
     }
     const body = await readBody(req, MAX_BODY);
     const raw = body === null ? null : body.toString('utf8');
-    if (raw === null) return sendJson(res, 413, { code: 413, msg: '请求内容过大' }, CORS);
+    if (raw === null) return sendJson(res, 413, { code: 413, msg: '请求内容过大' }, path.startsWith(CONTROL) ? {} : CORS);
     const parsed = parseJson(raw);
 
-    if (path.startsWith('/__control/')) return control(method, path, parsed.ok ? parsed.value : undefined, res);
+    if (path.startsWith(CONTROL)) return control(method, path, parsed.ok ? parsed.value : undefined, res);
 
     const query = req.url?.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '';
-    requests.push({ method, path, query, headers: headerMap(req), body: raw });
+    requests.push({ method, path, query, headers: headerMap(req), body: maskPasswords(raw) });
     if (requests.length > MAX_RECORDED) requests.shift();
 
     const delay = takeRule(path, ['delay']);
@@ -245,7 +266,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const api = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       console.error('stand-in:', e);
-      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' }, CORS);
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' }, req.url?.startsWith(CONTROL) ? {} : CORS);
       else res.destroy();
     });
   });
@@ -265,6 +286,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     },
     rules,
     requests,
+    get release() {
+      return release;
+    },
     reset,
     async close() {
       for (const t of timers) clearTimeout(t);

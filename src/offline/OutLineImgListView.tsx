@@ -2,7 +2,8 @@ import { useWidgetState } from '../platform/useWidgetState.ts';
 import { unawaited } from '../platform/widget.ts';
 import { InnerPage } from '../services/ui/InnerPage.tsx';
 import { StoredPicture } from '../services/ui/StoredPicture.tsx';
-import { _outLineImgListState, refusalText, type ImgRow, type Refusal } from './outLineImgList.ts';
+import type { Refusal } from '../services/db/TaskOutlineApi.ts';
+import { _outLineImgListState, refusalText, type ImgRow } from './outLineImgList.ts';
 import type { outLineImgListArgs } from './routes.tsx';
 import './offline.css';
 
@@ -14,7 +15,7 @@ export default function OutLineImgListView(props: outLineImgListArgs) {
         <div className="list-empty">暂无离线图片</div>
       ) : (
         <div className="outline-images">
-          {s.pendingAnswers > 0 && <Pending count={s.pendingAnswers} refusals={s.refusals} />}
+          {s.pendingAnswers > 0 && <Pending count={s.pendingAnswers} refusals={s.refusals} onDrop={(r) => unawaited(s.confirmDrop(r))} />}
           {s.rows.map((r) => (
             <Row key={r.id} row={r} onSelect={(v) => s.selectRow(r, v)} />
           ))}
@@ -45,8 +46,8 @@ function Row({ row, onSelect }: { row: ImgRow; onSelect: (value: boolean) => voi
   );
 }
 
-/** Answers uploaded but not accepted yet, and the vehicles the server refused with its reason. */
-function Pending({ count, refusals }: { count: number; refusals: Refusal[] }) {
+/** Answers uploaded but not accepted yet, and the vehicles the server refused with its reason, each of which the user may drop. */
+function Pending({ count, refusals, onDrop }: { count: number; refusals: Refusal[]; onDrop: (r: Refusal) => void }) {
   return (
     <div className="pending-answers outline-pending card">
       <div>
@@ -54,8 +55,11 @@ function Pending({ count, refusals }: { count: number; refusals: Refusal[] }) {
         条答案待提交
       </div>
       {refusals.map((r) => (
-        <div key={String(r.detailId)} className="refusal outline-refusal">
-          {refusalText(r)}
+        <div key={r.vin} className="refusal-line outline-refusal">
+          <span className="refusal">{refusalText(r)}</span>
+          <button className="drop-refused outline-drop button-plain text-primary" onClick={() => onDrop(r)}>
+            移除
+          </button>
         </div>
       ))}
     </div>

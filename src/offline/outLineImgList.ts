@@ -2,13 +2,14 @@ import { logError } from '../platform/errors.ts';
 import { State, unawaited } from '../platform/widget.ts';
 import { appTask } from '../services/api/appTask.ts';
 import type { TaskOutlineImgModel, TaskOutlineQuestionModel } from '../services/db/models.ts';
-import { TaskOutlineApi, fileNameOf, offlineFolderOf } from '../services/db/TaskOutlineApi.ts';
+import { TaskOutlineApi, fileNameOf, offlineFolderOf, type Refusal } from '../services/db/TaskOutlineApi.ts';
 import { FileUploadModel } from '../services/model/FileUploadModel.ts';
 import { intOf, replyOf } from '../services/model/json.ts';
 import { OutLineInfoDto } from '../services/model/OutLineInfoDto.ts';
 import { UPLOAD_FAILED } from '../services/photo/pictures.ts';
 import { TencentCosUtils } from '../services/photo/TencentCosUtils.ts';
 import { RequestError } from '../services/http/DioUtil.ts';
+import { showAlert } from '../services/ui/alertDialog.tsx';
 import { EasyLoading } from '../services/ui/loading.tsx';
 import { Toast } from '../services/ui/Toast.ts';
 import type { outLineImgListArgs } from './routes.tsx';
@@ -27,15 +28,15 @@ export interface ImgRow {
 
 export const unreadableText = (n: number) => `${n}张照片无法读取，未上传`;
 export const notPhotographText = (n: number) => `${n}张照片所属题目无需拍照，未上传`;
-/** The pictures went up, but no question holds all its pictures yet: nothing is posted. */
-export const waitingText = (n: number) => `${n}张照片已上传，所属题目待其余照片上传后提交`;
-
-/** Answers of one vehicle the server refused: they stay on the device. */
-export interface Refusal {
-  detailId: number | null;
-  vin: string;
-  msg: string;
-}
+/** The pictures that went up, and those whose put failed and that the periodic retry sends. */
+const picturesText = (uploaded: number, queued: number) =>
+  `${uploaded}张照片已上传` + (queued > 0 ? `，${queued}张照片将在网络恢复后自动重传` : '');
+/** Pictures went up, but no question holds all its pictures yet: nothing is posted. */
+export const waitingText = (uploaded: number, queued = 0) => `${picturesText(uploaded, queued)}，所属题目待其余照片上传后提交`;
+/** The server accepted the answers. */
+const acceptedText = (uploaded: number, queued: number) => (uploaded + queued > 0 ? `上传成功，${picturesText(uploaded, queued)}` : '上传成功');
+const NOTHING_CHOSEN = '请选择要上传的照片';
+const dropQuestion = (vin: string) => `车辆${vin}的离线答案和照片将从手机中删除，且无法恢复，是否确认移除？`;
 
 export const refusalText = (r: Refusal) => (r.msg ? `${r.vin}：${r.msg}` : r.vin);
 
@@ -60,7 +61,7 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
   allSelected = false;
   /** answers whose pictures are all uploaded but which the server has not accepted yet */
   pendingAnswers = 0;
-  /** the vehicles whose answers the last upload had refused, while they still wait */
+  /** the vehicles whose answers the server refused, kept on the device while they still wait */
   refusals: Refusal[] = [];
   uploading = false;
 
@@ -70,12 +71,12 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
 
   async _loadOutLineImgData(): Promise<void> {
     const api = new TaskOutlineApi();
-    const [records, pending] = await Promise.all([api.getOfflinePictures(this.widget.taskId), api.getPendingAnswers(this.widget.taskId)]);
+    const taskId = this.widget.taskId;
+    const [records, pending, refusals] = await Promise.all([api.getOfflinePictures(taskId), api.getPendingAnswers(taskId), api.getRefusals(taskId)]);
     if (!this.mounted) return;
     this.records = records;
     this.pendingAnswers = pending.length;
-    const waiting = new Set(pending.map((q) => q.detailId));
-    this.refusals = this.refusals.filter((r) => waiting.has(r.detailId));
+    this.refusals = refusals;
     this.initList();
   }
 
@@ -123,21 +124,30 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
    * "一键上传": each selected picture of a photograph question is uploaded on its own (one that
    * cannot be read fails alone and stays listed), the uploaded ones are recorded on their
    * questions, then every answer whose pictures are all uploaded goes to the server; with none
-   * ready nothing is posted.
+   * ready nothing is posted. The back key waits for it.
    */
-  async uploadOutLineImage(): Promise<void> {
-    if (this.uploading) return;
-    this.uploading = true;
-    EasyLoading.show({ status: '数据加载中...' });
+  uploadOutLineImage(): Promise<void> {
+    if (this.uploading) return Promise.resolve();
+    return this.whileSending(this.upload());
+  }
+
+  private async upload(): Promise<void> {
     const taskId = this.widget.taskId;
+    const api = new TaskOutlineApi();
+    this.uploading = true;
     let unreadable = 0;
     let notPhotograph = 0;
     let closed = false;
     try {
-      const api = new TaskOutlineApi();
+      if (this.selectedRows.length === 0 && (await api.getPendingAnswers(taskId)).length === 0) {
+        Toast.showCommon(NOTHING_CHOSEN);
+        return;
+      }
+      EasyLoading.show({ status: '数据加载中...' });
       // a picture of another kind of question would be named by no answer: it stays, not uploaded
       const photographed = await api.photographQuestionKeys(taskId);
       const uploaded: { info: OutLineInfoDto; rowId: number | null }[] = [];
+      let queued = 0;
       for (const row of this.selectedRows) {
         const senceId = `${row.questionId}/${row.detailId}`;
         if (!photographed.has(senceId)) {
@@ -155,12 +165,14 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
         try {
           // a failed put still gives its URL: the file is queued and sent later under the same key
           const [result] = await new TencentCosUtils().upLoadToTencentCosV2([model]);
+          if (result.code !== 200) queued++;
           uploaded.push({ info: new OutLineInfoDto({ checkContent: result.fileUrl, senceId: result.id, taskId }), rowId: row.rowId });
         } catch (e) {
           logError('离线照片无法上传', path, e);
           unreadable++;
         }
       }
+      const put = uploaded.length - queued;
       for (const [senceId, group] of groupBy(uploaded, (u) => String(u.info.senceId))) {
         const [questionId, detailId] = senceId.split('/').map((x) => intOf(x) ?? 0);
         const rowIds = group.map((g) => g.rowId).filter((id): id is number => id !== null);
@@ -169,15 +181,16 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
       const answers = await api.getPendingAnswers(taskId);
       if (answers.length === 0) {
         EasyLoading.dismiss();
-        if (uploaded.length > 0) Toast.showSuccess(waitingText(uploaded.length));
+        if (uploaded.length > 0) Toast.showSuccess(waitingText(put, queued));
       } else {
         const refusals = await this.sendAnswers(api, answers);
         EasyLoading.dismiss();
-        this.refusals = refusals;
-        if (refusals.length === 0) {
+        if (refusals === null) {
+          Toast.showSuccess(acceptedText(put, queued));
           await this.wereRemoveTask();
           closed = true;
         } else {
+          if (uploaded.length > 0) Toast.showSuccess(picturesText(put, queued));
           for (const r of refusals) Toast.showError(refusalText(r));
         }
       }
@@ -197,37 +210,71 @@ export class _outLineImgListState extends State<outLineImgListArgs> {
   /**
    * Posts the answers in one batch; when it is refused, vehicle by vehicle, so that a refused
    * vehicle (claimed by another inspector, say) holds back only its own answers. Accepted answers
-   * are marked at once; gives the refused vehicles.
+   * are marked at once, refused vehicles kept with the server's message. Gives null when every
+   * answer was accepted, else the vehicles refused now (none when the sign-in has expired).
    */
-  private async sendAnswers(api: TaskOutlineApi, answers: TaskOutlineQuestionModel[]): Promise<Refusal[]> {
+  private async sendAnswers(api: TaskOutlineApi, answers: TaskOutlineQuestionModel[]): Promise<Refusal[] | null> {
+    const taskId = this.widget.taskId;
     const all = replyOf(await new appTask().putBatchQuest(answers.map(answerRecord)));
     if (all.code === 200) {
       await api.markSubmitted(answers);
-      return [];
+      return null;
     }
+    // an expired sign-in concerns no vehicle: the frame returns to the sign-in page
+    if (all.code === 401) return [];
     const vehicles = groupBy(answers, (q) => q.detailId);
-    const vins = new Map((await api.getTaskOutlineVehicleList(this.widget.taskId)).map((v) => [v.detailId, String(v.vin)]));
+    const vins = new Map((await api.getTaskOutlineVehicleList(taskId)).map((v) => [v.detailId, String(v.vin)]));
     const refusal = (detailId: number | null, msg: string): Refusal => ({ detailId, vin: vins.get(detailId) ?? String(detailId), msg });
-    // one vehicle only: the batch's refusal is its own; an expired sign-in concerns no vehicle (the frame returns to the sign-in page)
-    if (vehicles.size === 1 || all.code === 401) return [...vehicles.keys()].map((detailId) => refusal(detailId, all.msg));
     const refusals: Refusal[] = [];
-    for (const [detailId, group] of vehicles) {
-      const reply = replyOf(await new appTask().putBatchQuest(group.map(answerRecord)));
-      if (reply.code === 200) await api.markSubmitted(group);
-      else refusals.push(refusal(detailId, reply.msg));
+    // one vehicle only: the batch's refusal is its own
+    if (vehicles.size === 1) refusals.push(...[...vehicles.keys()].map((detailId) => refusal(detailId, all.msg)));
+    else {
+      for (const [detailId, group] of vehicles) {
+        const reply = replyOf(await new appTask().putBatchQuest(group.map(answerRecord)));
+        if (reply.code === 200) await api.markSubmitted(group);
+        else if (reply.code === 401) return [];
+        else refusals.push(refusal(detailId, reply.msg));
+      }
     }
-    return refusals;
+    for (const r of refusals) await api.keepRefusal(taskId, r);
+    return refusals.length === 0 ? null : refusals;
+  }
+
+  /** The refusal line's "移除": after the user confirms, the vehicle's waiting answers and pictures leave the phone. */
+  confirmDrop(r: Refusal): Promise<unknown> {
+    return showAlert(this.context.navigator, {
+      title: '提示',
+      content: dropQuestion(r.vin),
+      actions: [{ label: '取消' }, { label: '确认', primary: true, onTap: () => unawaited(this.dropRefused(r)) }],
+    });
+  }
+
+  async dropRefused(r: Refusal): Promise<void> {
+    try {
+      const gone = await new TaskOutlineApi().dropVehicleAnswers(this.widget.taskId, r);
+      if (!this.mounted) return;
+      if (gone) this.leave(true);
+      else await this._loadOutLineImgData();
+    } catch (e) {
+      logError('移除离线答案失败', e);
+      Toast.showError(UPLOAD_FAILED);
+    }
   }
 
   /** After an accepted batch: back to the vehicle list, or, with every photograph question sent, the task leaves the offline list. */
   async wereRemoveTask(): Promise<void> {
     const api = new TaskOutlineApi();
     const done = (await api.countUnfinished(this.widget.taskId)) === 0;
-    const nav = this.context.navigator;
     if (done) await api.removeTask(String(this.widget.taskId));
+    this.leave(done);
+  }
+
+  /** Calls the opener back and closes; with the task gone from the device, its vehicle list too. */
+  private leave(taskGone: boolean): void {
+    const nav = this.context.navigator;
     this.widget.onBack();
     this.closePage();
-    if (!done) return;
+    if (!taskGone) return;
     const list = nav.findLast((r) => r.settings.name === 'outlineBatchPhotoSelect');
     if (list) nav.removeRoute(list);
   }

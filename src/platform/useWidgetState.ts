@@ -55,3 +55,9 @@ export function useWidgetState<W, S extends State<W>>(create: () => S, widget: W
   }, [state]);
   return state;
 }
+
+/** Redraws a view of a state that lives outside the state's page (a dialog) at each state update. */
+export function useStateUpdates(state: State<unknown>): void {
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => state.watch(() => force()), [state]);
+}

@@ -24,6 +24,7 @@ export abstract class State<W> {
   /** Installed by the view glue; absent while the state is driven without a view. */
   _rebuild: (() => void) | null = null;
   private _postFrame: Array<() => void> = [];
+  private _watchers = new Set<() => void>();
 
   initState(): void {}
   didUpdateWidget(_oldWidget: W): void {}
@@ -50,7 +51,18 @@ export abstract class State<W> {
 
   setState(fn?: () => void): void {
     fn?.();
-    if (this.mounted) this._rebuild?.();
+    if (!this.mounted) return;
+    this._rebuild?.();
+    for (const w of this._watchers) w();
+  }
+
+  /**
+   * Calls cb after each state update while mounted: a view of the state drawn outside its page
+   * (a dialog it opened) redraws so. Gives the removal.
+   */
+  watch(cb: () => void): () => void {
+    this._watchers.add(cb);
+    return () => this._watchers.delete(cb);
   }
 
   /** Runs once after the next frame has been drawn (or, without a view, on the next task). */

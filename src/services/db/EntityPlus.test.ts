@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryDatabaseOpener } from '../../platform/sqlite/memory.ts';
 
 type Db = typeof import('./index.ts');
-const TABLES = ['TaskOutlineImg', 'TaskOutline', 'TaskOutlineQuestion', 'TaskOutlineVehicle', 'TaskSupervisorAnswer', 'TaskFailUpload'] as const;
+const TABLES = ['TaskOutlineImg', 'TaskOutline', 'TaskOutlineQuestion', 'TaskOutlineVehicle', 'TaskSupervisorAnswer', 'TaskFailUpload', 'TaskOutlineRefusal'] as const;
 
 /** One start of the application: fresh module state over a kept database "file". */
 async function start(opener: ReturnType<typeof memoryDatabaseOpener>) {
@@ -21,17 +21,17 @@ async function rows(db: Db, sql: string, bind: (string | number)[] = []) {
 }
 
 describe('start-up wait and table creation', () => {
-  it('first start creates each of the six tables exactly once; the next start creates none and calls no version hook', async () => {
+  it('first start creates each of the seven tables exactly once; the next start creates none and calls no version hook', async () => {
     const opener = memoryDatabaseOpener();
     const first = await start(opener);
-    expect(first.created).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(first.created).toEqual([1, 1, 1, 1, 1, 1, 1]);
     expect(first.db.EntityPlus.storedOldVersion).toBe(0);
     expect(TABLES.every((t) => first.db[t].instan().tableReady)).toBe(true);
     expect(first.db.EntityPlus.dbPath).toBe('/documents/qd.db');
     expect(await rows(first.db, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
 
     const second = await start(opener);
-    expect(second.created).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(second.created).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(second.upgrades).toEqual([0, 0]);
     expect(second.db.EntityPlus.storedOldVersion).toBeNull();
     expect(TABLES.every((t) => second.db[t].instan().tableReady)).toBe(true);
@@ -43,7 +43,7 @@ describe('start-up wait and table creation', () => {
     await first.db.TaskOutline.instan().insert({ task_id: 1 });
     await first.db.EntityPlus.openDb!.run('DROP TABLE task_fail_upload');
     const second = await start(opener);
-    expect(second.created).toEqual([0, 0, 0, 0, 0, 1]);
+    expect(second.created).toEqual([0, 0, 0, 0, 0, 1, 0]);
     expect(await rows(second.db, 'SELECT task_id FROM task_out_line')).toEqual([{ task_id: 1 }]);
   });
 
@@ -53,8 +53,8 @@ describe('start-up wait and table creation', () => {
     await first.db.EntityPlus.openDb!.run('PRAGMA user_version = 2');
     const second = await start(opener);
     expect(second.db.EntityPlus.storedOldVersion).toBe(2);
-    expect(second.upgrades).toEqual([0, 6]);
-    expect(second.created).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(second.upgrades).toEqual([0, 7]);
+    expect(second.created).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 
   it('fails the wait, instead of waiting forever, when the database cannot be opened', async () => {
@@ -62,7 +62,7 @@ describe('start-up wait and table creation', () => {
     await expect(start(() => Promise.reject(err))).rejects.toBe(err);
   });
 
-  it('opens the file once although six tables start together', async () => {
+  it('opens the file once although seven tables start together', async () => {
     const inner = memoryDatabaseOpener();
     const opener = vi.fn(inner);
     await start(opener);

@@ -73,7 +73,7 @@ export abstract class EntityPlus {
   }
 
   async onDowngrade(_db: SqlDatabase, _oldVersion: number, _newVersion: number): Promise<void> {
-    // a file from a newer schema keeps its data; the six tables are checked as usual
+    // a file from a newer schema keeps its data; the tables are checked as usual
   }
 
   /** Starts _initDatabase without waiting for it; used by each class's instan(). */
@@ -86,7 +86,7 @@ export abstract class EntityPlus {
 
   async _initDatabase(): Promise<SqlDatabase> {
     EntityPlus.dbPath ??= (await getApplicationDocumentsDirectory()) + '/qd.db';
-    // the six tables start together: the first one opens the file, the others join that opening
+    // the tables start together: the first one opens the file, the others join that opening
     EntityPlus.opening ??= EntityPlus.openVersioned(EntityPlus.dbPath);
     EntityPlus.openDb ??= await EntityPlus.opening;
     const db = EntityPlus.openDb;
@@ -174,6 +174,11 @@ export abstract class EntityPlus {
 
   async rawDelete(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return (await this.db.run(sql, args)).changes;
+  }
+
+  /** A read of the program's own text, its values bound. */
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.db.run(sql, args)).rows;
   }
 
   /** The task-name search of task_out_line, whichever table it is called on. */

@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EntityPlus, MySqlite, TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle, TaskOutlineApi, type ValueMap } from './index.ts';
+import { EntityPlus, MySqlite, TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineRefusal, TaskOutlineVehicle, TaskOutlineApi, type ValueMap } from './index.ts';
 
 const api = new TaskOutlineApi();
 const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
 
 beforeAll(() => MySqlite.forFeature());
 beforeEach(async () => {
-  await EntityPlus.transaction(OFFLINE.map((t) => ({ sql: `DELETE FROM ${t}` })));
+  await EntityPlus.transaction([...OFFLINE, 'task_out_line_refusal'].map((t) => ({ sql: `DELETE FROM ${t}` })));
 });
 
 const task = (taskId: number, taskName: string, more: ValueMap = {}) =>
@@ -185,5 +185,47 @@ describe('writing the offline tables', () => {
     ['null', 'null'],
   ])('dealVehicle(%j) gives %j', (text, out) => {
     expect(api.dealVehicle(text)).toBe(out);
+  });
+});
+
+describe('refusals kept on the device', () => {
+  const refused = (vin: string, msg: string, detailId = 1) => ({ detailId, vin, msg });
+  /** A task whose vehicle 1 holds an uploaded answer not accepted yet. */
+  async function waiting(taskId: number) {
+    await task(taskId, `t${taskId}`);
+    await vehicle(taskId, `V${taskId}`);
+    await question(taskId, 10, { mark: 1, net_check_content: 'http://cos/a.jpg', submit: 0 });
+  }
+
+  it('one per task and VIN, the last message kept; shown only while the vehicle waits; gone with an accepted answer', async () => {
+    await waiting(5);
+    await waiting(6);
+    await api.keepRefusal(5, refused('V5', '服务繁忙'));
+    await api.keepRefusal(5, refused('V5', '该车辆已被他人认领'));
+    await api.keepRefusal(6, refused('V6', '该车辆已被他人认领'));
+    expect(await api.getRefusals(5)).toEqual([refused('V5', '该车辆已被他人认领')]);
+    expect(await count('task_out_line_refusal')).toBe(2);
+
+    const [answer] = await api.getPendingAnswers(5);
+    await api.markSubmitted([answer]);
+    expect([await api.getRefusals(5), (await api.getRefusals(6)).length]).toEqual([[], 1]);
+  });
+
+  it('an answer changed after it was read for posting is not marked accepted', async () => {
+    await waiting(5);
+    const [answer] = await api.getPendingAnswers(5);
+    await api.updateNetTaskOutlineQuestion(10, 1, 'http://cos/b.jpg');
+    await api.markSubmitted([answer]);
+    expect((await api.getPendingAnswers(5)).map((q) => q.netCheckContent)).toEqual(['http://cos/b.jpg']);
+  });
+
+  it('go with their task: removeTask, and a download that no longer stores it', async () => {
+    for (const id of [5, 6, 7]) {
+      await waiting(id);
+      await api.keepRefusal(id, refused(`V${id}`, '拒绝'));
+    }
+    await api.removeTask(5);
+    await api.clearAllOutLineData([7]);
+    expect((await TaskOutlineRefusal.instan().find()).map((r) => r.task_id)).toEqual([7]);
   });
 });

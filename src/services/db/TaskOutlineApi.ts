@@ -1,7 +1,8 @@
 import { EntityPlus, type ConditionMap, type SqlRow } from './EntityPlus.ts';
-import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, textOf } from './models.ts';
-import { TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineVehicle } from './tables.ts';
+import { TaskOutlineImgModel, TaskOutlineModel, TaskOutlineQuestionModel, TaskOutlineVehicleModel, intOf, textOf } from './models.ts';
+import { TaskFailUpload, TaskOutline, TaskOutlineImg, TaskOutlineQuestion, TaskOutlineRefusal, TaskOutlineVehicle } from './tables.ts';
 import { logError } from '../../platform/errors.ts';
+import { deleteFile, fileExists } from '../../platform/files.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
@@ -9,6 +10,11 @@ type Id = number | string;
 /** The URLs of a question's net_check_content; none while it is NULL (read as "null") or empty. */
 function urlsOf(text: string | null): string[] {
   return text === null || text === 'null' || text === '' ? [] : text.split(',');
+}
+
+/** An answer with uploaded pictures that the server has not accepted yet. */
+function waitsForServer(q: TaskOutlineQuestionModel): boolean {
+  return urlsOf(q.netCheckContent).length > 0 && q.submit !== 1;
 }
 
 /** The part of a path after its last "/": a picture row's file name, and its object name. */
@@ -19,6 +25,13 @@ export function fileNameOf(path: string): string {
 /** Folder of a task's offline pictures in the object store. */
 export function offlineFolderOf(taskId: Id): string {
   return `0/${taskId}`;
+}
+
+/** Answers of one vehicle the server refused, as kept on the device until they are accepted or dropped. */
+export interface Refusal {
+  detailId: number | null;
+  vin: string;
+  msg: string;
 }
 
 /** The offline store: tasks downloaded for offline work, their vehicles, questions and offline photographs. */
@@ -89,10 +102,12 @@ export class TaskOutlineApi {
     await img.rawDelete(`delete from task_out_line where task_id not in (${marks})`, ids);
     await img.rawDelete(`delete from task_out_line_question where task_id not in (${marks})`, ids);
     await img.rawDelete(`delete from task_out_line_vehicle where task_id not in (${marks})`, ids);
+    // a refusal goes with its task, whichever tasks the download keeps
+    await img.rawDelete('delete from task_out_line_refusal where task_id not in (select task_id from task_out_line)');
   }
 
   /**
-   * Removes the task with its vehicles and questions in one transaction, so a
+   * Removes the task with its vehicles, questions and refusals in one transaction, so a
    * later download does not find orphans to duplicate. Offline photograph rows
    * are left to the offline screens.
    */
@@ -102,6 +117,7 @@ export class TaskOutlineApi {
       TaskOutline.instan().removeStatement(where),
       TaskOutlineVehicle.instan().removeStatement(where),
       TaskOutlineQuestion.instan().removeStatement(where),
+      TaskOutlineRefusal.instan().removeStatement(where),
     ]);
   }
 
@@ -210,7 +226,7 @@ export class TaskOutlineApi {
   /** The photograph questions whose URLs are ready (no picture of theirs waits for upload) and not yet accepted by the server. */
   async getPendingAnswers(taskId: Id): Promise<TaskOutlineQuestionModel[]> {
     const [questions, waiting] = await Promise.all([this.getTaskOutlineQuestionListV2(taskId), this.waitingPictures(taskId)]);
-    return questions.filter((q) => urlsOf(q.netCheckContent).length > 0 && q.submit !== 1 && !waiting.has(`${q.questionId}/${q.detailId}`));
+    return questions.filter((q) => waitsForServer(q) && !waiting.has(`${q.questionId}/${q.detailId}`));
   }
 
   /** How many photograph questions of the task the server has not accepted yet: without uploaded pictures, with pictures still to upload, or waiting to be sent. */
@@ -224,13 +240,101 @@ export class TaskOutlineApi {
     return new Set((await this.getTaskOutlineQuestionListV2(taskId)).map((q) => `${q.questionId}/${q.detailId}`));
   }
 
-  /** The server accepted these answers: later uploads leave them out until they change. */
+  /**
+   * The server accepted these answers as posted: later uploads leave them out until they change.
+   * A row answered again since it was read for posting keeps waiting (the server holds the old
+   * answer). The vehicles the server accepted are no longer refused.
+   */
   async markSubmitted(questions: readonly TaskOutlineQuestionModel[]): Promise<void> {
     if (questions.length === 0) return;
     const table = TaskOutlineQuestion.instan();
-    await EntityPlus.transaction(
-      questions.map((q) => table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId }, { submit: 1 })),
-    );
+    const refusals = TaskOutlineRefusal.instan();
+    const vehicles = new Map(questions.map((q) => [`${q.taskId}/${q.detailId}`, q]));
+    await EntityPlus.transaction([
+      ...questions.map((q) =>
+        table.updateStatement({ task_id: q.taskId, question_id: q.questionId, detail_id: q.detailId, net_check_content: q.netCheckContent }, { submit: 1 }),
+      ),
+      ...[...vehicles.values()].map((q) => refusals.removeStatement({ task_id: q.taskId, detail_id: q.detailId })),
+    ]);
+  }
+
+  /** The task's kept refusals of vehicles that still have something waiting (pictures or answers not accepted), in the order kept. */
+  async getRefusals(taskId: Id): Promise<Refusal[]> {
+    const [rows, questions, pictures] = await Promise.all([
+      TaskOutlineRefusal.instan().find({ where: { task_id: taskId } }),
+      this.getTaskOutlineQuestionListV2(taskId),
+      TaskOutlineImg.instan().find({ where: { task_id: taskId } }),
+    ]);
+    const waiting = new Set([...questions.filter(waitsForServer).map((q) => q.detailId), ...pictures.map((p) => intOf(p.detail_id))]);
+    return rows
+      .map((r) => ({ detailId: intOf(r.detail_id), vin: textOf(r.vin), msg: r.msg === null || r.msg === undefined ? '' : String(r.msg) }))
+      .filter((r) => waiting.has(r.detailId));
+  }
+
+  /** Keeps the server's refusal of one vehicle's answers, replacing the one kept before for that task and VIN. */
+  async keepRefusal(taskId: Id, r: Refusal): Promise<void> {
+    const table = TaskOutlineRefusal.instan();
+    await EntityPlus.transaction([
+      table.removeStatement({ task_id: taskId, vin: r.vin }),
+      table.insertStatement({ task_id: taskId, detail_id: r.detailId, vin: r.vin, msg: r.msg }),
+    ]);
+  }
+
+  /** Something of the task has not reached the server: a picture not uploaded, or an answer not accepted. */
+  async hasWaitingWork(taskId: Id): Promise<boolean> {
+    if ((await this.countTaskOutlineImg(taskId)) > 0) return true;
+    const questions = await this.getTaskOutlineQuestionListV2(taskId);
+    return questions.some(waitsForServer);
+  }
+
+  /**
+   * Ends the wait of a refused vehicle, at the user's word: its answers not accepted become
+   * unanswered again, its picture rows go, and so do their files that nothing else stored names;
+   * the vehicle is no longer marked photographed unless an accepted answer stays. When nothing of
+   * the task waits then, the task leaves the device: gives true. Other vehicles are not touched.
+   */
+  async dropVehicleAnswers(taskId: Id, r: Refusal): Promise<boolean> {
+    const vehicle = { task_id: taskId, detail_id: r.detailId };
+    const [questions, pictures, accepted] = await Promise.all([
+      TaskOutlineQuestion.instan().find({ where: { ...vehicle, check_type: 1 } }),
+      TaskOutlineImg.instan().find({ where: vehicle }),
+      TaskOutlineQuestion.instan().count({ ...vehicle, check_type: 1, submit: 1 }),
+    ]);
+    const withPictures = new Set(pictures.map((p) => textOf(p.question_id)));
+    const waiting = questions
+      .map((q) => TaskOutlineQuestionModel.fromRow(q))
+      .filter((q) => waitsForServer(q) || (q.submit !== 1 && withPictures.has(String(q.questionId))));
+    const files = new Set([
+      ...pictures.map((p) => textOf(p.file_path)),
+      ...waiting.flatMap((q) => urlsOf(q.checkContent).filter((p) => p.startsWith('/'))),
+    ]);
+    const table = TaskOutlineQuestion.instan();
+    await EntityPlus.transaction([
+      // as the download stores a question without an answer
+      ...waiting.map((q) =>
+        table.updateStatement({ ...vehicle, question_id: q.questionId }, { mark: 0, check_content: '', net_check_content: null, submit: 0 }),
+      ),
+      TaskOutlineImg.instan().removeStatement(vehicle),
+      TaskOutlineRefusal.instan().removeStatement({ task_id: taskId, vin: r.vin }),
+      ...(accepted === 0 ? [TaskOutlineVehicle.instan().updateStatement(vehicle, { status: 0 })] : []),
+    ]);
+    for (const path of files) await this.deleteUnreferenced(path);
+    if (await this.hasWaitingWork(taskId)) return false;
+    await this.removeTask(taskId);
+    return true;
+  }
+
+  /** Deletes a picture file that no picture row, queued upload or stored answer names any more. */
+  private async deleteUnreferenced(path: string): Promise<void> {
+    try {
+      const named =
+        (await TaskOutlineImg.instan().count({ file_path: path })) +
+        (await TaskFailUpload.instan().count({ raw_file_path: path })) +
+        (await TaskOutlineQuestion.instan().rawQuery('SELECT 1 FROM task_out_line_question WHERE instr(check_content, ?) > 0 LIMIT 1', [path])).length;
+      if (named === 0 && (await fileExists(path))) await deleteFile(path);
+    } catch (e) {
+      logError('删除离线照片失败', path, e);
+    }
   }
 
   /** The row of a photograph question of the vehicle check; none for another kind of question. */

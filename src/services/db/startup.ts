@@ -3,7 +3,7 @@ import { MySqlite } from './MySqlite.ts';
 
 /**
  * Start-up step before the first page: asks the browser to keep the stored
- * data, then opens the database and waits for the six tables. Fails with
+ * data, then opens the database and waits for the local tables. Fails with
  * DatabaseLockedError when another window has the application open.
  */
 export async function openLocalDatabase(): Promise<void> {

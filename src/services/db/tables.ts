@@ -1,7 +1,7 @@
 import { EntityPlus, type SqlDatabase } from './EntityPlus.ts';
 
-// The six local tables. Each is a singleton whose first instan() starts its
-// check (and, on a new installation, its creation).
+// The local tables. Each is a singleton whose first instan() starts its
+// check (and, on a new installation or after an update that adds one, its creation).
 
 async function createTable(db: SqlDatabase, table: string, columns: string): Promise<void> {
   await db.run(`CREATE TABLE ${table} (id integer primary key autoincrement, ${columns})`);
@@ -105,5 +105,19 @@ export class TaskFailUpload extends EntityPlus {
 
   async onCreate(db: SqlDatabase, _version: number): Promise<void> {
     await createTable(db, this.tableName, 'raw_file_path TEXT, folder TEXT');
+  }
+}
+
+/** A vehicle whose offline answers the server refused, with its message: kept until they are accepted or dropped. */
+export class TaskOutlineRefusal extends EntityPlus {
+  private static instance: TaskOutlineRefusal | undefined;
+  readonly tableName = 'task_out_line_refusal';
+
+  static instan(): TaskOutlineRefusal {
+    return (TaskOutlineRefusal.instance ??= new TaskOutlineRefusal().start());
+  }
+
+  async onCreate(db: SqlDatabase, _version: number): Promise<void> {
+    await createTable(db, this.tableName, 'task_id INTEGER, detail_id INTEGER, vin TEXT, msg TEXT');
   }
 }

@@ -138,6 +138,30 @@ describe('errors handed to callers', () => {
   });
 });
 
+describe('the server\'s answer and a page that is not the server\'s', () => {
+  const PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['a 502 with an HTML page', () => ctl.malformed('/appManage/count', PAGE, { status: 502 }), true],
+    ['a 504 with a gateway\'s JSON without code', () => ctl.malformed('/appManage/count', '{"message":"timeout"}', { status: 504, contentType: 'application/json' }), true],
+    ['a 200 with a portal\'s HTML page', () => ctl.malformed('/appManage/count', PAGE), true],
+    ['a 200 with JSON without code', () => ctl.malformed('/appManage/count', '{"ok":true}', { contentType: 'application/json' }), true],
+    ['an HTTP 500 with the server\'s JSON', () => ctl.fail('/appManage/count', 500), false],
+  ])('%s: unanswered %s; only the server\'s reply counts as reaching it', async (_name, arrange, unanswered) => {
+    await signIn();
+    await arrange();
+    let reached = 0;
+    const stop = DioUtil.onceReachable(() => reached++);
+    const e = await new appPerson().getIndexEdgeCount().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(RequestError);
+    expect((e as RequestError).unanswered).toBe(unanswered);
+    expect(reached).toBe(unanswered ? 0 : 1);
+    await ctl.clear();
+    await new appPerson().getIndexEdgeCount();
+    expect(reached).toBe(1);
+    stop();
+  });
+});
+
 describe('Authorization header', () => {
   it('no token: no header; token t: exactly t', async () => {
     const t = await signIn();

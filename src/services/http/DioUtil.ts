@@ -3,7 +3,7 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { Toast } from '../ui/Toast.ts';
 import { EasyLoading, closeAllLoadingDialogs } from '../ui/loading.tsx';
 import { EventBus } from './EventBus.ts';
-import { onOnline } from '../../platform/network.ts';
+import { isOnline, onOnline } from '../../platform/network.ts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -40,18 +40,25 @@ export interface Options {
  * nothing of the request itself (its headers carry the token, its body may carry a password).
  */
 export class RequestError extends Error {
+  readonly #serverReplied: boolean;
+
   constructor(
     message: string,
     readonly status: number | null = null,
     readonly code: string | null = null,
+    serverReplied = false,
   ) {
     super(message);
     this.name = 'RequestError';
+    this.#serverReplied = serverReplied;
   }
 
-  /** No reply came at all (no network, time-out, unknown host), as opposed to a reply the client refused. */
+  /**
+   * No answer of the server came: no reply at all (no network, time-out, unknown host), or a
+   * reply that is not the server's JSON (a gateway's error page, a Wi-Fi portal's page).
+   */
   get unanswered(): boolean {
-    return this.status === null;
+    return !this.#serverReplied;
   }
 
   static from(e: unknown): RequestError {
@@ -60,16 +67,17 @@ export class RequestError extends Error {
       // our own watchdog cancelled it: the reason says which time-out
       const reason = (e.config?.signal as AbortSignal | undefined)?.reason;
       if (reason instanceof RequestError) return reason;
-      return new RequestError(e.message, e.response?.status ?? null, e.code ?? null);
+      const replied = e.response !== undefined && isServerReply(decode(e.response.data));
+      return new RequestError(e.message, e.response?.status ?? null, e.code ?? null, replied);
     }
     return new RequestError(e instanceof Error ? e.message : String(e));
   }
 }
 
-/** A reply that the client could not use: a status-200 body that is no JSON object. */
+/** A reply that the client could not use: a status-200 body that is not the server's JSON envelope. */
 export class MalformedReplyError extends RequestError {
   constructor() {
-    super('reply body is not a JSON object', 200, 'ERR_BAD_RESPONSE');
+    super('reply body is not the server\'s JSON', 200, 'ERR_BAD_RESPONSE');
     this.name = 'MalformedReplyError';
   }
 }
@@ -86,6 +94,14 @@ function decode(body: unknown): unknown {
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The server's own reply: its JSON envelope, which always holds a `code`. A gateway's or portal's
+ * page is none, nor is the JSON of a gateway, which has no `code`.
+ */
+export function isServerReply(body: unknown): body is Record<string, unknown> {
+  return isObject(body) && 'code' in body;
 }
 
 /**
@@ -120,14 +136,19 @@ export class DioUtil {
   private static readonly reachedListeners = new Set<() => void>();
 
   /**
-   * Calls cb once, at the next reply from the server or the browser's `online` event, whichever
-   * comes first; gives the cancel.
+   * Calls cb once, at the next reply of the server, the browser's `online` event, or, when
+   * retryAfterMs is given, that long after while the device has a network: the way back from a
+   * gateway's error or a portal brings no `online` event, and the server may not be asked again
+   * by anything else. Gives the cancel.
    */
-  static onceReachable(cb: () => void): () => void {
+  static onceReachable(cb: () => void, retryAfterMs?: number): () => void {
     let stopOnline = () => {};
+    let retry: ReturnType<typeof setTimeout> | null = null;
     const cancel = () => {
       DioUtil.reachedListeners.delete(fire);
       stopOnline();
+      if (retry !== null) clearTimeout(retry);
+      retry = null;
     };
     const fire = () => {
       cancel();
@@ -135,6 +156,13 @@ export class DioUtil {
     };
     DioUtil.reachedListeners.add(fire);
     stopOnline = onOnline(fire);
+    if (retryAfterMs !== undefined) {
+      // without a network, the `online` event is the one to wait for
+      retry = setTimeout(() => {
+        retry = null;
+        if (isOnline()) fire();
+      }, retryAfterMs);
+    }
     return cancel;
   }
 
@@ -166,7 +194,7 @@ export class DioUtil {
   private _onResponse(response: AxiosResponse): AxiosResponse {
     response.data = decode(response.data);
     if (response.status === 200) {
-      if (!isObject(response.data)) {
+      if (!isServerReply(response.data)) {
         EasyLoading.dismiss();
         closeAllLoadingDialogs();
         Toast.showError('接口请求失败，请重试');
@@ -181,7 +209,7 @@ export class DioUtil {
     } else {
       Toast.showError('接口请求失败');
     }
-    for (const l of [...DioUtil.reachedListeners]) l();
+    if (isServerReply(response.data)) DioUtil.serverReached();
     return response;
   }
 
@@ -190,7 +218,14 @@ export class DioUtil {
     // a spinner that only the back key could close helps no one
     closeAllLoadingDialogs();
     Toast.showError('接口请求失败，请重试');
-    throw RequestError.from(error);
+    const e = RequestError.from(error);
+    // the server's own error reply: it can be reached
+    if (!e.unanswered) DioUtil.serverReached();
+    throw e;
+  }
+
+  private static serverReached(): void {
+    for (const l of [...DioUtil.reachedListeners]) l();
   }
 
   async request(url: string, opts: { method?: DioMethod; data?: unknown; options?: Options } = {}): Promise<unknown> {

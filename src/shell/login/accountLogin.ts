@@ -8,7 +8,7 @@ import { Toast } from '../../services/ui/Toast.ts';
 import { AppRoute } from '../../platform/navigator.tsx';
 import { privacyDialog } from './privacyDialog.tsx';
 import { asList, asMapList, dataMapOf, replyOf, textForm } from '../../services/model/json.ts';
-import { cancelOwedSignIn, keepSignIn, signInWhenReachable, storedForm, type LoginBody } from './storedSignIn.ts';
+import { cancelOwedSignIn, keepSignIn, signInWhenReachable, storedForm, whenServerAnswers, type LoginBody } from './storedSignIn.ts';
 
 export interface PolicySection {
   title: string;
@@ -28,25 +28,72 @@ export class _accountLoginState extends State<accountLogin> {
   agreed = false;
   obscurePassword = true;
   privacyPolicy: PolicySection[] = [];
+  /** the user name of the last sign-in, put into the empty form at start */
+  keptUser: string | null = null;
   /** the cancel of the wait for the network, after an automatic sign-in that got no reply */
   private stopWaiting: (() => void) | null = null;
+  /** automatic sign-ins in a row that got no answer of the server */
+  private misses = 0;
+  /** the policy request under way: no second one goes out beside it */
+  private policyRequest: Promise<void> | null = null;
+  /** the cancel of the wait for the network, after the open dialog's policy request failed */
+  private stopPolicyWait: (() => void) | null = null;
 
   initState(): void {
     // this page signs in itself: a sign-in owed by an earlier frame is not needed any more
     cancelOwedSignIn();
+    unawaited(this.fillKeptUser());
     unawaited(this.getPrefsInfo());
-    unawaited(
-      new appPerson().getPolicy().then((res) => {
+    unawaited(this.loadPolicy(true));
+  }
+
+  /** Asks for the policy; the first answer opens the dialog, unless it is open already and shows it. */
+  private loadPolicy(openDialog: boolean): Promise<void> {
+    this.policyRequest ??= new appPerson()
+      .getPolicy()
+      .then((res) => {
         if (!this.mounted) return;
-        // a reply without a list of sections shows a dialog without sections
         this.privacyPolicy = policySections(res);
         this.setState();
-        this.privacyNotic();
+        if (openDialog && !this.privacyShown) this.privacyNotic();
+      })
+      .finally(() => (this.policyRequest = null));
+    return this.policyRequest;
+  }
+
+  /** The dialog shows no policy: ask again, and once more when the server can be reached. */
+  private askPolicyAgain(): void {
+    this.stopPolicyWait?.();
+    this.stopPolicyWait = null;
+    unawaited(
+      this.loadPolicy(false).catch((e: unknown) => {
+        if (!(e instanceof RequestError)) throw e;
+        if (!this.mounted || !this.privacyShown) return;
+        this.stopPolicyWait?.();
+        this.stopPolicyWait = DioUtil.onceReachable(() => {
+          this.stopPolicyWait = null;
+          if (this.mounted && this.privacyShown && this.privacyPolicy.length === 0) this.askPolicyAgain();
+        });
       }),
     );
   }
 
+  private get privacyShown(): boolean {
+    return this.context.navigator.routesSnapshot.some((r) => r.tag === 'privacy');
+  }
+
+  private async fillKeptUser(): Promise<void> {
+    const user = (await SharedPreferences.getInstance()).getString('username');
+    if (user === null || !this.mounted || this.loginForm.user !== null) return;
+    this.setState(() => {
+      this.keptUser = user;
+      this.loginForm.user = user;
+    });
+  }
+
   privacyNotic(): void {
+    // a policy never seen is never accepted: without one the dialog says so and asks again
+    if (this.privacyPolicy.length === 0) this.askPolicyAgain();
     unawaited(this.context.navigator.showDialog({ barrierDismissible: true, tag: 'privacy', builder: () => privacyDialog(this) }));
   }
 
@@ -79,9 +126,15 @@ export class _accountLoginState extends State<accountLogin> {
     this.setState(() => (this.agreed = v));
   }
 
-  accept(): void {
+  /** "接受": agrees to the policy shown; without one, agrees to nothing and asks for it again. False then. */
+  accept(): boolean {
+    if (this.privacyPolicy.length === 0) {
+      this.askPolicyAgain();
+      return false;
+    }
     this.setAgreed(true);
     unawaited(SharedPreferences.getInstance().then((p) => p.setString('privacy_status', '1')));
+    return true;
   }
 
   refuse(): void {
@@ -102,7 +155,7 @@ export class _accountLoginState extends State<accountLogin> {
       uuid = '';
     }
     const body: LoginBody = { code: isAndroid() ? '1' : '0', username: this.loginForm.user, password: this.loginForm.password, uuid };
-    await this.send(body);
+    await this.send(body, this.rememberPassword);
   }
 
   /**
@@ -130,34 +183,36 @@ export class _accountLoginState extends State<accountLogin> {
       }
       await prefs.remove('token');
       if (unanswered) {
-        this.stopWaiting = DioUtil.onceReachable(() => {
+        this.stopWaiting = whenServerAnswers(() => {
           this.stopWaiting = null;
           if (this.mounted) unawaited(this.getPrefsInfo());
-        });
+        }, this.misses++);
       }
       throw e;
     }
-    await this.answered(reply, body);
+    // the stored form is a remembered one
+    await this.answered(reply, body, true);
   }
 
-  private async send(body: LoginBody): Promise<void> {
+  private async send(body: LoginBody, remember: boolean): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
     showLoading(this.context);
     await prefs.remove('token');
-    await this.answered(await new appPerson().handleLogin(body), body);
+    await this.answered(await new appPerson().handleLogin(body), body, remember);
   }
 
   /** The sign-in's reply: the frame, or the server's message and no token kept. */
-  private async answered(reply: unknown, body: LoginBody): Promise<void> {
+  private async answered(reply: unknown, body: LoginBody, remember: boolean): Promise<void> {
+    this.misses = 0;
     hiddenLoading(this.context);
     const res = replyOf(reply);
-    if (res.code === 200) return this.setToken(res.data, body);
+    if (res.code === 200) return this.setToken(res.data, body, remember);
     if (this.mounted) await (await SharedPreferences.getInstance()).remove('token');
     Toast.showError(res.msg);
   }
 
-  async setToken(token: unknown, body: LoginBody): Promise<void> {
-    if (await keepSignIn(token, body)) this.openFrame();
+  async setToken(token: unknown, body: LoginBody, remember = true): Promise<void> {
+    if (await keepSignIn(token, body, remember)) this.openFrame();
   }
 
   private openFrame(): void {
@@ -168,5 +223,7 @@ export class _accountLoginState extends State<accountLogin> {
   dispose(): void {
     this.stopWaiting?.();
     this.stopWaiting = null;
+    this.stopPolicyWait?.();
+    this.stopPolicyWait = null;
   }
 }

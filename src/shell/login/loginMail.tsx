@@ -45,7 +45,16 @@ function AccountLoginView() {
       <label className="login-field">
         <PersonIcon />
         <span className="login-label">用户名:</span>
-        <input name="username" className="login-input" placeholder="请输入用户名" autoComplete="username" onChange={(e) => s.setUser(e.target.value)} />
+        <input
+          // drawn anew once with the user name of the last sign-in
+          key={s.keptUser ?? ''}
+          name="username"
+          className="login-input"
+          placeholder="请输入用户名"
+          autoComplete="username"
+          defaultValue={s.keptUser ?? undefined}
+          onChange={(e) => s.setUser(e.target.value)}
+        />
       </label>
       <label className="login-field">
         <LockIcon />

@@ -31,15 +31,21 @@ export async function storedForm(): Promise<LoginBody | null> {
   } as LoginBody;
 }
 
-/** Keeps the token and the form of an accepted sign-in; false (and said) when the device refuses. */
-export async function keepSignIn(token: unknown, body: LoginBody): Promise<boolean> {
+/**
+ * Keeps the token and the form of an accepted sign-in; false (and said) when the device refuses.
+ * Without "记住密码" the password and the form are not kept (nor one kept before): the user name
+ * stays for the form, and the next start shows the sign-in page.
+ */
+export async function keepSignIn(token: unknown, body: LoginBody, remember = true): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
   try {
     await prefs.setString('token', plainText(token));
-    await secureStorage.write({ key: 'login_form', value: mapText(body) });
+    if (remember) await secureStorage.write({ key: 'login_form', value: mapText(body) });
+    else await secureStorage.delete({ key: 'login_form' });
     await prefs.setString('code', String(body.code));
     await prefs.setString('username', String(body.username));
-    await secureStorage.write({ key: 'password', value: String(body.password) });
+    if (remember) await secureStorage.write({ key: 'password', value: String(body.password) });
+    else await secureStorage.delete({ key: 'password' });
     await prefs.setString('uuid', String(body.uuid));
     return true;
   } catch (e) {
@@ -55,19 +61,31 @@ export async function keepSignIn(token: unknown, body: LoginBody): Promise<boole
 // a count that tells a sign-in under way whether it was cancelled meanwhile.
 let cancelWait: (() => void) | null = null;
 let generation = 0;
+const FIRST_RETRY_MS = 30_000;
+const LAST_RETRY_MS = 5 * 60_000;
+
+/**
+ * Calls cb once the server may answer a sign-in again: at its next reply, when the network
+ * returns, or, for the server behind a gateway or portal that the device reaches all along, after
+ * a pause that doubles with each sign-in in a row that got no answer (misses), up to five minutes.
+ */
+export function whenServerAnswers(cb: () => void, misses: number): () => void {
+  return DioUtil.onceReachable(cb, Math.min(FIRST_RETRY_MS * 2 ** misses, LAST_RETRY_MS));
+}
 
 /**
  * After a start that could not reach the server: signs in again in the background with the stored
- * form once the server can be reached. A refusal returns to the sign-in page, as the logout signal
- * does; no reply waits for the next chance.
+ * form once the server can be reached. The server's refusal returns to the sign-in page, as the
+ * logout signal does; no answer of the server (a gateway's or portal's page too) waits for the
+ * next chance.
  */
-export function signInWhenReachable(nav: AppNavigator): void {
+export function signInWhenReachable(nav: AppNavigator, misses = 0): void {
   cancelOwedSignIn();
   const mine = generation;
-  cancelWait = DioUtil.onceReachable(() => {
+  cancelWait = whenServerAnswers(() => {
     cancelWait = null;
-    unawaited(signInInBackground(nav, mine));
-  });
+    unawaited(signInInBackground(nav, mine, misses));
+  }, misses);
 }
 
 /** Drops the owed sign-in: the sign-in page signs in itself. */
@@ -77,7 +95,7 @@ export function cancelOwedSignIn(): void {
   cancelWait = null;
 }
 
-async function signInInBackground(nav: AppNavigator, mine: number): Promise<void> {
+async function signInInBackground(nav: AppNavigator, mine: number, misses: number): Promise<void> {
   const body = await storedForm();
   // signed out meanwhile: nothing is owed
   if (body === null || mine !== generation) return;
@@ -86,8 +104,10 @@ async function signInInBackground(nav: AppNavigator, mine: number): Promise<void
     reply = await new appPerson().handleLogin(body);
   } catch (e) {
     if (!(e instanceof RequestError)) throw e;
-    // no usable reply is no refusal: the next chance tries again
-    if (mine === generation) signInWhenReachable(nav);
+    if (mine !== generation) return;
+    // no answer of the server is no refusal: the next chance tries again
+    if (e.unanswered) signInWhenReachable(nav, misses + 1);
+    else unawaited(nav.pushNamedAndRemoveUntil('/', () => false));
     return;
   }
   if (mine !== generation) return;

@@ -3,6 +3,7 @@ import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { _appNavBarState, appNavBar, navItems } from './appNavBar.ts';
 import { tabPages } from './tabPages.tsx';
+import { useUpdateOffer } from '../updatePrompt.tsx';
 import './navBar.css';
 
 export function appNavBarPage() {
@@ -11,6 +12,7 @@ export function appNavBarPage() {
 
 function AppNavBarView() {
   const s = useWidgetState(() => new _appNavBarState(), new appNavBar());
+  useUpdateOffer();
   // only the chosen tab's page exists; the key makes a fresh page at each switch
   const page: ReactNode = tabPages[s.currentIndex]();
   return (

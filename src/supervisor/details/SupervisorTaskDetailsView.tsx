@@ -3,7 +3,7 @@ import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { unawaited } from '../../platform/widget.ts';
 import { asList, intOf, textOf, type JsonMap } from '../../services/model/json.ts';
-import { baseRowLines, baseValueLines } from '../../services/ui/baseRows.ts';
+import { baseCardHeight, baseRowLines, baseRowsHeight, baseValueLines } from '../../services/ui/baseRows.ts';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
 import { SuperImagesChooseAnswerPage } from '../answer/SuperImagesChooseAnswerPage.tsx';
@@ -17,8 +17,8 @@ const card = 'super-details-card card';
 
 function BaseInfo({ s }: { s: _supervisorTaskDetailsState }) {
   return (
-    <div className={`base-info ${card}`} style={{ height: s.baseHeight }}>
-      <div className="super-details-rows" style={{ height: s.baseHeight - 40 }}>
+    <div className={`base-info ${card}`} style={baseCardHeight(s.isExpanded, s.baseHeight)}>
+      <div className="super-details-rows" style={baseRowsHeight(s.isExpanded, s.baseHeight - 40)}>
         {s.baseInfo.map((r) => (
           <div key={r.title} className={`base-row field-row ${baseRowLines(s.isExpanded)}`} style={{ marginTop: r.margin }}>
             <span className="super-details-title field-row-label">{r.title}</span>

@@ -10,11 +10,14 @@ import './batchPubSelect.css';
 
 const card = 'pub-card card';
 
-/** The round tick box: green with a white tick when ticked. */
-export function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (v: boolean) => void; label: string }) {
+/** The round tick box with its word after it, one tap target: green with a white tick when ticked. */
+function TickBox({ checked, onChange, label }: { checked: boolean; onChange: (v: boolean) => void; label: string }) {
   return (
-    <button role="checkbox" aria-checked={checked} aria-label={label} onClick={() => onChange(!checked)} className="tick-mark" data-checked={checked ? '' : undefined}>
-      {checked ? '✓' : ''}
+    <button role="checkbox" aria-checked={checked} aria-label={label} onClick={() => onChange(!checked)} className="tick-label button-plain">
+      <span aria-hidden="true" className="tick-mark" data-checked={checked ? '' : undefined}>
+        {checked ? '✓' : ''}
+      </span>
+      <span>{label}</span>
     </button>
   );
 }
@@ -77,7 +80,6 @@ export default function BatchPubSelectView({ widget }: { widget: batchSelectArgs
       <div className={`batch-footer ${card}`}>
         <img src={assetUrl('lib/assets/routerLight.png')} alt="" className="batch-footer-icon" />
         <TickBox checked={s.allSelected} onChange={() => s.selectAll()} label="全选" />
-        <span>全选</span>
         <span className="batch-counts">
           已选<span className="text-primary">{s.selectedCount}</span>个，未选<span className="text-primary">{s.unselectedCount}</span>个
         </span>

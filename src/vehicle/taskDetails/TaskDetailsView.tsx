@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../platform/assets.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
-import { baseRowLines, baseValueLines } from '../../services/ui/baseRows.ts';
+import { baseCardHeight, baseRowLines, baseRowsHeight, baseValueLines } from '../../services/ui/baseRows.ts';
 import { DropdownButton } from '../../services/ui/DropdownButton.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { themeColor } from '../../services/ui/theme.ts';
@@ -54,8 +54,8 @@ export default function TaskDetailsView({ widget }: { widget: taskDetailsArgs })
 
 function BaseCard({ s }: { s: _taskDetailsState }) {
   return (
-    <div className={`base-card ${card}`} style={{ height: s.baseHeight + 30 }}>
-      <div className="details-base-rows" style={{ height: s.baseHeight - 40 }}>
+    <div className={`base-card ${card}`} style={baseCardHeight(s.isExpanded, s.baseHeight + 30)}>
+      <div className="details-base-rows" style={baseRowsHeight(s.isExpanded, s.baseHeight - 40)}>
         {s.baseInfo.map((r, i) => (
           <div key={i} className={`base-row details-base-row ${baseRowLines(s.isExpanded)}`}>
             <span className="details-base-title">{r.title}：</span>
