@@ -17,7 +17,8 @@ export interface SuperFormArgs {
   taskId: number | null;
   taskType: number;
   answerId: number;
-  onNext: () => void;
+  /** the answer was kept or accepted; after a post, with the records the server accepted */
+  onNext: (accepted?: SubmitParameter[]) => void;
   bankList: unknown[];
   required?: number;
   status: boolean;
@@ -142,7 +143,7 @@ export abstract class _SuperFormState<W extends SuperFormArgs> extends State<W> 
     const reply = replyOf(res);
     if (reply.code === 200) {
       this.afterAccepted();
-      this.widget.onNext();
+      this.widget.onNext(records);
     } else {
       Toast.showError(reply.msg || null);
     }

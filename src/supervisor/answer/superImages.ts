@@ -40,7 +40,7 @@ export function supervisorPictureFolder(taskType: number, taskId: number | null)
 export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImagesChooseAnswerPageArgs> {
   protected readonly checksRequired = false;
   protected readonly localToast = '保存成功';
-  /** drawn as tiles; takes new pictures; emptied after an accepted post */
+  /** drawn as tiles; takes new pictures; after an accepted post, the pictures sent */
   shown: PhotoEntry[] = [];
   /** where the local pictures to upload come from */
   upload: PhotoEntry[] = [];
@@ -157,11 +157,12 @@ export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImag
       questionId: this.widget.questionId,
       banks: new Map(this.sending.map((e) => [e.bankId, { urls: [...e.pushFiles], replaced: replaced.get(e.bankId) ?? '' }])),
     };
-    // the pictures are stored: a further tap before the next redraw repeats the answer without uploading them again
+    // the pictures are stored: the form shows what the server holds now, whether or not a reload
+    // redraws it, and a further tap repeats the answer without uploading them again
     const sent = this.sending.map((e) => ({ ...e, file: [], pushFiles: [...e.pushFiles] }));
     this.upload = copyEntries(sent);
     this.resultBase = copyEntries(sent);
-    this.shown = [];
+    this.shown = copyEntries(sent);
     this.setState();
   }
 }
