@@ -151,6 +151,33 @@ test('the back key leaves photographing as the arrow does: the vehicle list show
   await restoreNetwork(context);
 });
 
+test('offline pictures not submitted stay with their question over tile taps; leaving asks, and "保存" records them as "提交" would', async ({ page, context }) => {
+  await offlineAtTask(page, context, TASK);
+  await vehicleRow(page, VIN).locator('.vin-line').click();
+  await expect(title(page)).toHaveText('2、请拍摄车辆左前方45°照片');
+  await takePicture(page, visible(page, '.outline-answer'));
+  await visible(page, '.question-tile').nth(2).click();
+  await expect(title(page)).toHaveText('3、请拍摄车架号拓印照片');
+  await expect(visible(page, '.picture-local')).toHaveCount(0);
+  await visible(page, '.question-tile').nth(1).click();
+  await expect(title(page)).toHaveText('2、请拍摄车辆左前方45°照片');
+  await picturesShown(page, 1);
+  // the back arrow asks; "取消" in the dialog would drop them, a tap outside keeps the screen
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('您有题目已经拍照但未提交，是否保存？');
+  await page.locator('[data-barrier]').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+  await picturesShown(page, 1);
+  // the back key asks the same
+  await page.goBack();
+  await expect(dialog).toContainText('您有题目已经拍照但未提交，是否保存？');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(vehicleRow(page, VIN).locator('.vin-line')).toHaveText(`${VIN}(已拍)(里程检查)`);
+  await expect(visible(page, '.photo-strip')).toContainText('1张离线图片待上传');
+  await restoreNetwork(context);
+});
+
 const SMALL_TASK = '2026年12月唐山运通广汽本田4S店抽查';
 const SMALL_TASK_ID = '1008';
 const SMALL_VIN = 'LVHRV1867N6012345';

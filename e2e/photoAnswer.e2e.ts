@@ -133,6 +133,58 @@ test('an accepted answer whose reload fails keeps its picture: one more picture 
   expect(second[0]).toBe(first[0]);
 });
 
+test('an accepted answer whose reload fails is held: another tile and back shows its picture, leaving asks nothing, and the next answer names it', async ({ page }) => {
+  await openPhotoQuestion(page);
+  const s = screen(page);
+  await takePicture(page, s);
+  await ctl.fail('/appQuestion/vehicle', 502, 1);
+  await next(page).click();
+  await expect(page.locator('.toast', { hasText: '接口请求失败，请重试' })).toBeVisible();
+  await expect(page.locator('.global-loading')).toHaveCount(0);
+  await s.locator('.question-tile').nth(0).click();
+  await expect(s.locator('.photo-answer')).toHaveCount(0);
+  await s.locator('.question-tile').nth(1).click();
+  await expect(s.locator('.picture-stored')).toHaveCount(1);
+  await expect(s.locator('.picture-local')).toHaveCount(0);
+  await expect(s.locator('.question-tile').nth(1)).toHaveAttribute('data-mark', '1');
+  const [first] = (await answers()).filter((b) => b.questionId === 2002);
+  await expect(s.locator('.picture-stored')).toHaveAttribute('data-url', String(first.checkContent));
+  await takePicture(page, s);
+  await next(page).click();
+  await expect(s.getByText('请拍摄车架号拓印照片')).toBeVisible();
+  const second = (await answers()).filter((b) => b.questionId === 2002)[1];
+  expect(String(second.checkContent).split(',')).toEqual([String(first.checkContent), expect.stringContaining('/0/1001/')]);
+  await s.getByRole('button', { name: '返回' }).click();
+  await expect(s).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('pictures not sent stay with their question over tile taps; the back key asks, and "保存" sends them as "下一题" would and leaves', async ({ page }) => {
+  await openPhotoQuestion(page);
+  const s = screen(page);
+  await takePicture(page, s);
+  await s.locator('.question-tile').nth(2).click();
+  await expect(s.getByText('请拍摄车架号拓印照片')).toBeVisible();
+  await expect(s.locator('.picture-local')).toHaveCount(0);
+  await s.locator('.question-tile').nth(3).click();
+  await s.locator('.question-tile').nth(1).click();
+  await expect(s.locator('.picture-local')).toHaveCount(1);
+  const before = (await answers()).length;
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('您有题目已经拍照但未提交，是否保存？');
+  await expect(s).toBeVisible();
+  expect((await answers()).length).toBe(before);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(s).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  const photo = (await answers()).slice(before);
+  expect(photo).toEqual([expect.objectContaining({ questionId: 2002, checkType: 1, taskId: 1001, detailId: 50001, id: null, jumpStep: 0, currentStep: 2 })]);
+  const [key] = keysOf(photo[0].checkContent, COS_URL);
+  expect(key).toMatch(new RegExp(`^0/1001/${VIN}-1-2-1-\\d{16}\\.jpg$`));
+  await expect(page.locator('.app-page[data-route="taskDetails"]')).toBeVisible();
+});
+
 test('a stored picture missing from the store shows our placeholder; once the store holds it, a tap on the placeholder shows it', async ({ page }) => {
   await cos.reset();
   // the second vehicle's photograph question holds two stored pictures whose objects are not in the store

@@ -269,3 +269,17 @@ test('an accepted combined submission whose reload fails: the banks stay answere
   expect(sent).toHaveLength(2);
   expect(sent[1]).toBe(sent[0]);
 });
+
+test('the back key while a form\'s "保存" posts closes nothing; once the answer is in, the form has moved on and the back key closes the task', async ({ page }) => {
+  await openTask(page, '执行中', '北京华瑞奥迪');
+  await section(page, '进店检查');
+  await card(page).locator('textarea').fill('LFV3A24G5N3012345');
+  await ctl.delay('/appQuestion/batchAnswer', 1500, 1);
+  await card(page).getByRole('button', { name: '保存' }).click();
+  await expect.poll(async () => (await requestsTo('/appQuestion/batchAnswer')).length).toBe(1);
+  await page.goBack();
+  await expect(card(page).locator('.question-title')).toHaveText('*2、请拍摄进店车辆照片');
+  await expect(heading(page, '任务详情')).toBeVisible();
+  await page.goBack();
+  await expect(details(page)).toHaveCount(0);
+});

@@ -126,7 +126,7 @@ test('cards open the screens their list names; coming back sends no new request'
   }
 });
 
-test('the back arrow closes the list and refreshes the home counts once; the back key does not', async ({ page }) => {
+test('the back arrow and the back key alike close the list and refresh the home counts once', async ({ page }) => {
   await home(page);
   await tile(page, '车辆检查', '未完成').click();
   await expect(cards(page)).toHaveCount(1);
@@ -134,16 +134,17 @@ test('the back arrow closes the list and refreshes the home counts once; the bac
   await page.goBack();
   await expect(heading(page, '首页')).toBeVisible();
   await expect(tile(page, '车辆检查', '未完成')).toBeVisible();
+  await expect.poll(async () => (await requestsTo('/appManage/count')).length).toBe(1);
+  await expect(loading(page)).toHaveCount(0);
 
   await tile(page, '车辆检查', '被拒绝').click();
   await expect(cards(page)).toHaveCount(1);
-  // nothing came from the back key
-  expect(await requestsTo('/appManage/count')).toEqual([]);
+  expect(await requestsTo('/appManage/count')).toHaveLength(1);
   await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
   await expect(heading(page, '首页')).toBeVisible();
-  await expect.poll(async () => (await requestsTo('/appManage/count')).length).toBe(1);
+  await expect.poll(async () => (await requestsTo('/appManage/count')).length).toBe(2);
   await expect(loading(page)).toHaveCount(0);
-  expect(await requestsTo('/appManage/count')).toHaveLength(1);
+  expect(await requestsTo('/appManage/count')).toHaveLength(2);
 });
 
 test('a failed list request closes its loading dialog and keeps "暂无数据"', async ({ page }) => {

@@ -125,3 +125,17 @@ test('an accepted answer whose reload fails stays on screen after a rebuild and 
   await expect(title(page)).toHaveText('*2、车辆是否在库');
   expect((await requestsTo('/appQuestion/answer')).map((r) => JSON.parse(r.body).checkContent)).toEqual(['白色', '白色']);
 });
+
+test('the back key leaves as the back arrow does: the task details reload once and the row shows "执行中"', async ({ page }) => {
+  await openQuestionnaire(page);
+  await expect(vehicleRow(page, VIN)).toContainText('未执行');
+  await answerText(page, '白色');
+  await expect(title(page)).toHaveText('*2、车辆是否在库');
+  const before = (await requestsTo('/appTask/oneVehicle')).length;
+  await page.goBack();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(vehicleRow(page, VIN)).toContainText('执行中');
+  expect((await requestsTo('/appTask/oneVehicle')).length).toBe(before + 1);
+  // the task details stay: the key closed the questionnaire only
+  await expect(page.locator('.app-page[data-route="taskDetails"]')).toBeVisible();
+});

@@ -86,18 +86,27 @@ function jumpTarget(def: QuestionDef, checkContent: string | null): number | nul
   return def.jumpQuestionId;
 }
 
-/** Marks of one vehicle's questionnaire: 1 answered, 2 skipped by an answered question's jump, else 0. */
+/**
+ * Marks of one vehicle's questionnaire: 1 answered, 2 skipped by an answered question's jump, else 0.
+ * The jumps go in question order; a question that an earlier jump passes over makes none of its own
+ * (its answer was given on a road that a corrected answer no longer takes).
+ */
 function marks(state: State, v: Vehicle, kind: CheckKind): Map<string, number> {
   const defs = questionsOf(state, v.taskId, kind);
   const answers = v.answers[kind];
   const out = new Map<string, number>();
+  const passed = new Set<string>();
   for (const d of defs) out.set(d.id, answers[d.id] ? 1 : 0);
   for (const d of defs) {
     const a = answers[d.id];
-    if (!a) continue;
+    if (!a || passed.has(d.id)) continue;
     const target = jumpTarget(d, a.checkContent);
     if (target === null) continue;
-    for (const other of defs) if (other.step > d.step && other.step < target && !answers[other.id]) out.set(other.id, 2);
+    for (const other of defs) {
+      if (other.step <= d.step || other.step >= target) continue;
+      passed.add(other.id);
+      if (!answers[other.id]) out.set(other.id, 2);
+    }
   }
   return out;
 }

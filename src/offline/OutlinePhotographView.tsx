@@ -1,5 +1,7 @@
 import { useWidgetState } from '../platform/useWidgetState.ts';
-import { useWillPop } from '../platform/useWillPop.ts';
+import { useContext } from 'react';
+import { NavigatorContext } from '../platform/navigatorContext.ts';
+import { askToSavePictures } from '../services/ui/alertDialog.tsx';
 import { InnerPage } from '../services/ui/InnerPage.tsx';
 import { QuestionGrid } from '../services/ui/QuestionGrid.tsx';
 import { OutlineImagesChooseAnswerPage } from './OutlineImagesChooseAnswerPageView.tsx';
@@ -9,11 +11,10 @@ import './offline.css';
 
 export default function OutlinePhotographView(props: outlinePhotographArgs) {
   const s = useWidgetState(() => new _outlinePhotographState(), props);
-  // the back key leaves as the arrow does, so the vehicle list shows what was saved here
-  useWillPop(() => s.back());
+  const nav = useContext(NavigatorContext);
   const q = s.current;
   return (
-    <InnerPage title="批量拍照(离线)" onBack={() => s.back()}>
+    <InnerPage title="批量拍照(离线)" onBack={() => s.back(askToSavePictures(nav))}>
       <div className="question-card-grid outline-photo-card card">
         <QuestionGrid marks={s.questionList.map((x) => x.mark)} onTap={(i) => s.onTile(i)} />
       </div>

@@ -4,7 +4,8 @@ import { TaskOutlineApi } from '../services/db/TaskOutlineApi.ts';
 import type { TaskOutlineQuestionModel } from '../services/db/models.ts';
 import { intOf } from '../services/model/json.ts';
 import { EasyLoading } from '../services/ui/loading.tsx';
-import type { _outlineImagesChooseAnswerPageState, outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
+import { PendingPictures, type LeaveChoices, type OpenDialog } from '../services/photo/pendingPictures.ts';
+import { saveOfflinePictures, type _outlineImagesChooseAnswerPageState, type outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
 import type { outlinePhotographArgs } from './routes.tsx';
 
 /** Offline photographing of one stored vehicle: its photograph questions, one after another. */
@@ -18,6 +19,9 @@ export class _outlinePhotographState extends State<outlinePhotographArgs> {
   questionNo = 1;
   /** One answer component state serves every question the screen shows. */
   readonly globalkeyTodo = new GlobalKey<_outlineImagesChooseAnswerPageState>();
+  /** each question's pictures taken and not submitted yet, while the screen is open */
+  readonly pending = new PendingPictures();
+  private saving = false;
 
   initState(): void {
     ({ taskId: this.taskId, bankId: this.bankId, vin: this.vin, bankName: this.bankName, detailId: this.detailId } = this.widget);
@@ -82,6 +86,12 @@ export class _outlinePhotographState extends State<outlinePhotographArgs> {
       this.questionNo = this.getIndex(open[0].step);
       return;
     }
+    // all answered, but pictures of another question still wait: show them rather than close and drop them
+    const waiting = this.questionList.findIndex((q) => q.type === '1' && this.pending.of(q.questionId) !== null);
+    if (waiting >= 0) {
+      this.questionNo = waiting + 1;
+      return;
+    }
     this.closePage();
     this.widget.onBack();
   }
@@ -113,13 +123,42 @@ export class _outlinePhotographState extends State<outlinePhotographArgs> {
       questionNo: this.questionNo,
       // an empty answer, or a NULL column (read as "null"), holds no picture
       checkContent: q.checkContent === '' || q.checkContent === 'null' ? null : q.checkContent,
+      pending: this.pending,
     };
   }
 
-  back(): void {
+  /** Leaving (back arrow, back key): with pictures not submitted, ask() offers to save them first. */
+  back(ask: (choices: LeaveChoices) => void = () => {}): void {
+    if (this.sendingOnPage) return;
+    this.pending.leave(ask, () => this.leave(), (dialog) => this.savePending(dialog));
+  }
+
+  private leave(): void {
     const answer = this.globalkeyTodo.currentState;
     if (answer) unawaited(answer.clearShare());
     this.closePage();
     this.widget.onBack();
+  }
+
+  /** "保存" of the leave dialog: each question's pictures are recorded as its "提交" would; all recorded, the screen is left. */
+  savePending(dialog?: OpenDialog): Promise<void> {
+    if (this.saving) return Promise.resolve();
+    this.saving = true;
+    return this.whileSending(this.saveAll(dialog)).finally(() => (this.saving = false));
+  }
+
+  private async saveAll(dialog?: OpenDialog): Promise<void> {
+    const photographs = this.questionList.filter((q) => q.type === '1');
+    const detailId = intOf(this.detailId) ?? 0;
+    const all = await this.pending.sendAll(
+      photographs.map((q) => q.questionId),
+      (id, paths) => {
+        const q = photographs.find((x) => String(x.questionId) === id)!;
+        return saveOfflinePictures({ taskId: q.taskId ?? 0, questionId: q.questionId ?? 0, detailId, vin: this.vin }, paths);
+      },
+    );
+    if (!all || !this.mounted) return;
+    dialog?.close();
+    this.leave();
   }
 }

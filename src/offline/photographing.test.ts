@@ -10,6 +10,8 @@ import { toastStore } from '../services/ui/toastStore.ts';
 import { _outlineBatchPhotoSelectState } from './outlineBatchPhotoSelect.ts';
 import { _outlineImagesChooseAnswerPageState, SAVE_FAILED, type outlineImagesChooseAnswerPageArgs } from './outlineImagesChooseAnswerPage.ts';
 import { _outlinePhotographState } from './outlinePhotograph.ts';
+import type { LeaveChoices } from '../services/photo/pendingPictures.ts';
+import type { outlinePhotographArgs } from './routes.tsx';
 
 const OFFLINE = ['task_out_line', 'task_out_line_vehicle', 'task_out_line_question', 'task_out_line_img'];
 const rows = async (table: string) => (await EntityPlus.openDb!.run(`SELECT * FROM ${table} ORDER BY id`)).rows;
@@ -216,5 +218,100 @@ describe('the offline photograph answer', () => {
     await vi.waitFor(() => expect(prefs.getString('todo_questionId')).toBe('4'));
     await s.clearShare();
     expect(prefs.getString('todo_questionId')).toBeNull();
+  });
+});
+
+describe('pictures taken offline and not submitted', () => {
+  /** The screen with its one answer component, handed each question the screen shows, as the view does. */
+  async function screen(rowsToo = true) {
+    if (rowsToo) {
+      await vehicle('V1');
+      await question(2, 2, '1', { check_content: '/tmp/image/stored.jpg' });
+      await question(3, 3, '0');
+      await question(4, 4, '1');
+    }
+    let backs = 0;
+    const w: outlinePhotographArgs = { taskId: '7', bankId: '0', vin: 'V1', bankName: '建设银行', detailId: '70', onBack: () => void backs++ };
+    const { nav, route, state: s } = onPage(new _outlinePhotographState(), w);
+    await loaded(s, 3);
+    const c = new _outlineImagesChooseAnswerPageState();
+    c.route = route;
+    mountState(c, s.answerArgs(s.current!), nav);
+    const tile = (i: number) => {
+      s.onTile(i);
+      c.widget = s.answerArgs(s.current!);
+      c.didUpdateWidget();
+    };
+    let asked = 0;
+    let choices: LeaveChoices | null = null;
+    const leave = () =>
+      s.back((ch) => {
+        asked++;
+        choices = ch;
+      });
+    return { s, c, nav, route, tile, leave, asked: () => asked, choices: () => choices!, backs: () => backs };
+  }
+
+  it('each question keeps its own: another tile and back shows them again, next to what is left of the stored answer', async () => {
+    const o = await screen();
+    o.c.addPicture('/tmp/image/a.jpg');
+    o.c.deleteLocal(0);
+    o.tile(2);
+    expect(o.c.localPictures).toEqual([]);
+    o.c.addPicture('/tmp/image/b.jpg');
+    o.tile(0);
+    expect([o.c.localPictures, o.c.localFiles]).toEqual([['/tmp/image/a.jpg'], ['/tmp/image/a.jpg']]);
+    o.tile(2);
+    expect(o.c.localFiles).toEqual(['/tmp/image/b.jpg']);
+  });
+
+  it('the last "提交" does not close over pictures an answered question still holds: that question is shown', async () => {
+    await vehicle('V1');
+    await question(2, 2, '1', { mark: 1, check_content: '/tmp/image/stored.jpg' });
+    await question(3, 3, '0');
+    await question(4, 4, '1');
+    const o = await screen(false);
+    o.c.addPicture('/tmp/image/a.jpg');
+    o.tile(2);
+    o.c.addPicture('/tmp/image/b.jpg');
+    await o.c.submit();
+    await loaded(o.s, 3);
+    await vi.waitFor(() => expect(o.s.questionNo).toBe(1));
+    expect([o.nav.contains(o.route), o.backs()]).toEqual([true, 0]);
+  });
+
+  it('leaving asks; "取消" leaves without them, records nothing and calls back once', async () => {
+    const o = await screen();
+    o.c.addPicture('/tmp/image/a.jpg');
+    o.leave();
+    expect([o.asked(), o.nav.contains(o.route), o.backs()]).toEqual([1, true, 0]);
+    o.choices().cancel();
+    expect([o.nav.contains(o.route), o.backs(), await rows('task_out_line_img')]).toEqual([false, 1, []]);
+  });
+
+  it('"保存" records each question that holds pictures as "提交" would, then leaves and calls back; nothing pending leaves at once', async () => {
+    const o = await screen();
+    o.c.addPicture('/tmp/image/a.jpg');
+    o.tile(2);
+    o.c.addPicture('/tmp/image/b.jpg');
+    o.leave();
+    let closed = 0;
+    await o.s.savePending({ close: () => closed++ });
+    const questions = await rows('task_out_line_question');
+    expect(questions.map((q) => [q.question_id, q.mark, q.check_content])).toEqual([
+      [2, 1, '/tmp/image/a.jpg,/tmp/image/stored.jpg'],
+      [3, 0, ''],
+      [4, 1, '/tmp/image/b.jpg'],
+    ]);
+    expect((await rows('task_out_line_img')).map((r) => [r.question_id, r.file_path])).toEqual([
+      [2, '/tmp/image/a.jpg'],
+      [2, '/tmp/image/stored.jpg'],
+      [4, '/tmp/image/b.jpg'],
+    ]);
+    expect([closed, o.nav.contains(o.route), o.backs()]).toEqual([1, false, 1]);
+
+    const n = await screen(false);
+    n.leave();
+    expect([n.asked(), n.nav.contains(n.route), n.backs()]).toEqual([0, false, 1]);
   });
 });

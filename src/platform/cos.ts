@@ -66,9 +66,20 @@ export function cosBaseUrl(): string {
   return configured().baseUrl;
 }
 
+/** A put that failed: statusCode is the store's reply status, null when no reply came (or the file could not be read). */
+export class CosPutError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number | null,
+  ) {
+    super(message);
+  }
+}
+
 /**
  * Puts the local file under the object key. Fails when the client is not configured, the file
- * cannot be read, the request fails in transport or the store answers outside 200-299.
+ * cannot be read, the request fails in transport or the store answers outside 200-299 (a
+ * `CosPutError` with the store's status).
  */
 export async function cosPutFile(objectKey: string, filePath: string): Promise<void> {
   const { cos, bucket, region } = configured();
@@ -87,8 +98,8 @@ export async function cosPutFile(objectKey: string, filePath: string): Promise<v
         Headers: { 'Content-MD5': contentMd5(bytes) },
       },
       (err, data) => {
-        if (err) reject(new Error(`put ${objectKey} failed: ${err.statusCode ?? ''} ${err.code ?? err.message ?? ''}`.trim()));
-        else if (data.statusCode !== undefined && (data.statusCode < 200 || data.statusCode > 299)) reject(new Error(`put ${objectKey} failed: ${data.statusCode}`));
+        if (err) reject(new CosPutError(`put ${objectKey} failed: ${err.statusCode ?? ''} ${err.code ?? err.message ?? ''}`.trim(), err.statusCode ?? null));
+        else if (data.statusCode !== undefined && (data.statusCode < 200 || data.statusCode > 299)) reject(new CosPutError(`put ${objectKey} failed: ${data.statusCode}`, data.statusCode));
         else resolve();
       },
     );

@@ -4,6 +4,7 @@ import { TaskFailUpload, TaskOutline, TaskOutlineImg, TaskOutlineOwner, TaskOutl
 import { logError } from '../../platform/errors.ts';
 import { deleteFile, fileExists } from '../../platform/files.ts';
 import { signedInAccountNow } from '../account/account.ts';
+import { keyFolder } from '../photo/objectKey.ts';
 
 /** An id as the callers hold it: bound unchanged, so "7" matches an integer column holding 7. */
 type Id = number | string;
@@ -25,7 +26,7 @@ export function fileNameOf(path: string): string {
 
 /** Folder of a task's offline pictures in the object store. */
 export function offlineFolderOf(taskId: Id): string {
-  return `0/${taskId}`;
+  return keyFolder(0, taskId);
 }
 
 /** Answers of one vehicle the server refused, as kept on the device until they are accepted or dropped. */

@@ -12,8 +12,10 @@ import { readFile, writeFile } from '../../platform/files.ts';
 import { MySqlite } from '../db/MySqlite.ts';
 import { TaskFailUpload } from '../db/tables.ts';
 import { TaskFailUploadApi } from '../db/TaskFailUploadApi.ts';
+import { offlineFolderOf } from '../db/TaskOutlineApi.ts';
 import { FileUploadModel } from '../model/FileUploadModel.ts';
 import { objectKeyOf, objectUrlOf, TencentCosUtils, type FailedUploadRow } from './TencentCosUtils.ts';
+import { keyFolder, keyPart } from './objectKey.ts';
 
 const SECRET = { secretId: 'AKIDunit0test0key0id00000000000000000', secretKey: 'unitTestSecretKey000000000000abc' };
 const objectStore = withObjectStore(SECRET);
@@ -62,6 +64,25 @@ describe('object key and URL', () => {
     const { cosBaseUrlOf } = await import('../../platform/cos.ts');
     expect(cosBaseUrlOf({ ...cosSettings(), domain: undefined, protocol: undefined })).toBe('https://qd-audit-1250000000.cos.ap-beijing.myqcloud.com');
     expect(cosBaseUrl()).toBe(`http://127.0.0.1:${store.port}`);
+  });
+});
+
+describe('object-key parts from server values', () => {
+  it.each<[unknown, string]>([
+    ['../../supervisor/77/LSVAU', '.._.._supervisor_77_LSVAU'],
+    ['.', '_'],
+    ['..', '__'],
+    ['...', '...'],
+    ['a..b', 'a..b'],
+    ['LV#1?2%41 3', 'LV#1?2%41 3'],
+    [1001, '1001'],
+    [null, 'null'],
+  ])('%s gives the part %s', (value, part) => {
+    expect(keyPart(value)).toBe(part);
+  });
+
+  it('a folder keeps each value to its own segment, the offline pictures\' folder too', () => {
+    expect([keyFolder(0, '../7'), keyFolder('supervisor', '..'), keyFolder(0, 1001), offlineFolderOf('..')]).toEqual(['0/.._7', 'supervisor/__', '0/1001', '0/__']);
   });
 });
 
@@ -177,6 +198,16 @@ describe('upLoadToTencentCosV3', () => {
     expect(now).toHaveLength(1);
     expect(now[0]).toMatchObject({ folder: rows[0].folder, rawFilePath: rows[0].rawFilePath });
     expect(now[0].id).not.toBe(rows[0].id);
+  });
+
+  it('a row the store refuses (403) stays queued, file and all, and is reported; a 500 is not', async () => {
+    const rows = [...(await queued('refused.jpg')), ...(await queued('later.jpg')).slice(1)];
+    configureCos(cosSettings('wrongSecretKey00000000000000000x'));
+    expect(await new TencentCosUtils().upLoadToTencentCosV3(rows.slice(0, 1))).toEqual(rows.slice(0, 1));
+    configureCos(cosSettings());
+    store.failAll();
+    expect(await new TencentCosUtils().upLoadToTencentCosV3(rows.slice(1))).toEqual([]);
+    expect(await queueRows()).toEqual(rows);
   });
 
   it('a queued file that no longer exists fails and stays queued', async () => {

@@ -1,6 +1,6 @@
 // Uploads of photographs to the object store. A failed put is queued (task_fail_upload) and
 // still yields its URL: the retry pass puts the same file under the same key later.
-import { cosBaseUrl, cosPutFile } from '../../platform/cos.ts';
+import { CosPutError, cosBaseUrl, cosPutFile } from '../../platform/cos.ts';
 import { TaskFailUploadApi } from '../db/TaskFailUploadApi.ts';
 import { FileUploadModel } from '../model/FileUploadModel.ts';
 import { FileUploadResultModel } from '../model/FileUploadResultModel.ts';
@@ -27,13 +27,16 @@ export function objectUrlOf(key: string): string {
   return `${cosBaseUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-async function put(key: string, filePath: string): Promise<boolean> {
+/** A put's outcome: stored, failed (tried again later), or refused by the store for its signature or rights (403). */
+type PutOutcome = 'stored' | 'failed' | 'refused';
+
+async function put(key: string, filePath: string): Promise<PutOutcome> {
   try {
     await cosPutFile(key, filePath);
-    return true;
+    return 'stored';
   } catch (e) {
     console.log('上传失败', key, e instanceof Error ? e.message : e);
-    return false;
+    return e instanceof CosPutError && e.statusCode === 403 ? 'refused' : 'failed';
   }
 }
 
@@ -52,7 +55,7 @@ export class TencentCosUtils {
     for (const model of models) {
       const compressed = await this.compressImage(String(model.filePath));
       const key = objectKeyOf(model);
-      const ok = await put(key, compressed);
+      const ok = (await put(key, compressed)) === 'stored';
       const result = new FileUploadResultModel({
         id: model.id,
         fileUrl: objectUrlOf(key),
@@ -66,18 +69,26 @@ export class TencentCosUtils {
     return results;
   }
 
-  /** The retry pass over queued rows: a row put successfully leaves the queue; a failed one stays. */
-  async upLoadToTencentCosV3(rows: FailedUploadRow[]): Promise<void> {
+  /**
+   * The retry pass over queued rows: a row put successfully leaves the queue; a failed one stays.
+   * Gives the rows the store refused (403): they stay queued too, but sending them again would be
+   * refused again.
+   */
+  async upLoadToTencentCosV3(rows: FailedUploadRow[]): Promise<FailedUploadRow[]> {
     const queue = new TaskFailUploadApi();
+    const refused: FailedUploadRow[] = [];
     for (const row of rows) {
-      if (await put(row.folder, row.rawFilePath)) {
+      const outcome = await put(row.folder, row.rawFilePath);
+      if (outcome === 'stored') {
         queue.removeFile(row.id).catch((e: unknown) => logError('移除上传队列失败', e));
         continue;
       }
+      if (outcome === 'refused') refused.push(row);
       // only a row that disappeared meanwhile is queued again (under a new id)
       if ((await queue.verifyUniqueness(row.id)) === 1) {
         queue.addFailUrlPath(row.rawFilePath, row.folder).catch((e: unknown) => logError('写入上传队列失败', e));
       }
     }
+    return refused;
   }
 }

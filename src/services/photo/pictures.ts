@@ -6,6 +6,7 @@ import { Toast } from '../ui/Toast.ts';
 import { FileUploadModel } from '../model/FileUploadModel.ts';
 import { TencentCosUtils } from './TencentCosUtils.ts';
 import { imageAddWaterMark } from './watermark.ts';
+import { keyPart } from './objectKey.ts';
 import { logError } from '../../platform/errors.ts';
 
 export const STAMPING_TEXT = '添加水印中...';
@@ -45,6 +46,14 @@ export function extensionOf(path: string): string {
 /** The current time in microseconds since the epoch, read anew at each call. */
 export function microsNow(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/**
+ * A picture's object name: the parts (server values among them, each kept to its own part),
+ * the current time in microseconds, joined with "-", then the path's extension.
+ */
+export function pictureName(parts: readonly unknown[], path: string): string {
+  return `${[...parts.map(keyPart), microsNow()].join('-')}${extensionOf(path)}`;
 }
 
 /**

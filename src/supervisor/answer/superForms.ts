@@ -17,7 +17,8 @@ export interface SuperFormArgs {
   taskId: number | null;
   taskType: number;
   answerId: number;
-  onNext: () => void;
+  /** the answer was kept or accepted; after a post, with the records the server accepted */
+  onNext: (accepted?: SubmitParameter[]) => void;
   bankList: unknown[];
   required?: number;
   status: boolean;
@@ -93,12 +94,17 @@ export abstract class _SuperFormState<W extends SuperFormArgs> extends State<W> 
     return this.buildRecords();
   }
 
-  async onButton(): Promise<void> {
-    if (!this.canTap) return;
+  /** The button: while its upload and post (or the local save) run, taps are ignored, and so is the back key. */
+  onButton(): Promise<void> {
+    if (!this.canTap) return Promise.resolve();
     if (!this.widget.status) {
       Toast.showError(LOCKED_TEXT);
-      return;
+      return Promise.resolve();
     }
+    return this.whileSending(this.send());
+  }
+
+  private async send(): Promise<void> {
     this.canTap = false;
     let records: SubmitParameter[] | null;
     try {
@@ -137,7 +143,7 @@ export abstract class _SuperFormState<W extends SuperFormArgs> extends State<W> 
     const reply = replyOf(res);
     if (reply.code === 200) {
       this.afterAccepted();
-      this.widget.onNext();
+      this.widget.onNext(records);
     } else {
       Toast.showError(reply.msg || null);
     }

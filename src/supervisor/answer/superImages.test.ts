@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mountState } from '../../platform/widget.ts';
 import { TaskFailUploadApi } from '../../services/db/TaskFailUploadApi.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { bodiesTo, pageStack, picture, supervisorStand, toastTexts } from '../testSupport.node.ts';
 import { _SuperImagesChooseAnswerPageState, type SuperImagesChooseAnswerPageArgs } from './superImages.ts';
+import { asList, intOf } from '../../services/model/json.ts';
+import { _supervisorTaskDetailsState, type supervisorTaskDetails } from '../details/supervisorTaskDetails.ts';
 
 const stand = supervisorStand();
 
@@ -60,7 +62,11 @@ describe('supervisor photograph form', () => {
       ],
     ]);
     expect(toastTexts()).toEqual(['保存成功']);
-    expect(s.shown).toEqual([]);
+    // accepted: each bank shows the pictures it sent, none waiting to go, whether or not a reload redraws the form
+    expect(s.shown.map((e) => [e.bankId, e.file, e.pushFiles.join(',')])).toEqual([
+      ['1', [], `${stored('b.jpg')},${url(keys[0])}`],
+      ['2', [], `${url(keys[1])},${url(keys[2])}`],
+    ]);
     expect([nexts(), s.canTap, EasyLoading.isShow]).toEqual([1, true, false]);
   });
 
@@ -76,14 +82,16 @@ describe('supervisor photograph form', () => {
     expect(record.checkContent).toBe(`http://127.0.0.1:${stand.server.cosPort}/${queued[0].folder}`);
   });
 
-  it('a bank id holding "#", "?", "%" and a space: the posted URL fetches the picture stored under the raw name', async () => {
-    const bankId = '1#? %41';
+  it.each([
+    ['"#", "?", "%" and a space: stored under the raw name', '1#? %41', /^supervisor\/3001\/3001-4-4-1#\? %41-1-\d{16}\.jpg$/],
+    ['"/" and "..": the name keeps every part, in the task\'s folder', '../../0/9', /^supervisor\/3001\/3001-4-4-\.\._\.\._0_9-1-\d{16}\.jpg$/],
+  ])('a bank id holding %s; the posted URL fetches the picture', async (_n, bankId, key) => {
     const { s } = form({ bankList: [{ id: '30014041', bankId, bankName: '中国银行', result: null }] });
     s.addPicture(bankId, await picture());
     await s.onButton();
     const [[record]] = await posted();
     const [object] = stand.cos.objects.values();
-    expect(object.key).toMatch(/^supervisor\/3001\/3001-4-4-1#\? %41-1-\d{16}\.jpg$/);
+    expect(object.key).toMatch(key);
     const res = await fetch(record.checkContent);
     expect(res.status).toBe(200);
     expect(createHash('md5').update(new Uint8Array(await res.arrayBuffer())).digest('hex')).toBe(object.md5);
@@ -144,6 +152,47 @@ describe('supervisor photograph form', () => {
     update({ ...args, bankList: reloaded });
     expect(s.shown.map((e) => e.pushFiles)).toEqual([[stored('c.jpg')], [second[1].checkContent]]);
     expect(s.shown.every((e) => e.file.length === 0)).toBe(true);
+  });
+
+  it('an accepted answer whose reload fails is held by the task details: the question opened again by its tile shows what was sent', async () => {
+    const nav = pageStack();
+    const d = mountState(new _supervisorTaskDetailsState(), { taskId: '3001' } as supervisorTaskDetails, nav);
+    await vi.waitFor(() => expect(d.taskData.id).toBe('3001'));
+    // the form as the task details make it for their current one-bank photograph question (supervision, step 3)
+    const formFor = () => {
+      const q = d.currentQuestion!;
+      const c = d.answerClassification();
+      expect(c).toMatchObject({ kind: 'form', type: 1 });
+      const w: SuperImagesChooseAnswerPageArgs = {
+        checkType: d.checkType,
+        questionId: intOf(q.id),
+        taskId: intOf(d.taskData.id),
+        taskType: 1,
+        answerId: c?.kind === 'form' ? c.answerId : -1,
+        bankList: asList(q.bankResult),
+        status: true,
+        step: intOf(q.step),
+        localSave: 0,
+        doneLabel: 0,
+        onNext: d.answered(q),
+        required: intOf(q.required) ?? 0,
+      };
+      return mountState(new _SuperImagesChooseAnswerPageState(), w, nav);
+    };
+    const at = d.nowList.findIndex((q) => intOf(q.step) === 3);
+    d.onTileTap(d.nowList[at], at);
+    const s = formFor();
+    expect(s.shown.map((e) => e.pushFiles)).toEqual([[]]);
+    s.addPicture(s.shown[0].bankId, await picture());
+    await stand.ctl.fail('/appTask/oneSupervisor', 502, 1);
+    await s.onButton();
+    await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
+    const [[sent]] = await posted();
+    d.onTileTap(d.nowList[0], 0);
+    d.onTileTap(d.nowList[at], at);
+    const again = formFor();
+    expect(again.shown.map((e) => e.pushFiles.join(','))).toEqual([sent.checkContent]);
+    expect(d.nowList[at].mark).toBe(1);
   });
 
   it('locked: pictures can still change, the button only tells, every time', async () => {

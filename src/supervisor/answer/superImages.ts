@@ -3,7 +3,8 @@
 import { ImagePicker } from '../../platform/camera.ts';
 import { Toast } from '../../services/ui/Toast.ts';
 import { asMap, asMapList, textOf, type JsonMap } from '../../services/model/json.ts';
-import { extensionOf, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
+import { keyFolder } from '../../services/photo/objectKey.ts';
+import { pictureName, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
 import { REQUIRED_TEXT } from '../../services/model/answer.ts';
 import { _SuperFormState, recordMap, type SuperFormArgs } from './superForms.ts';
 import { recordsOf, type SubmitParameter } from './SubmitParameter.ts';
@@ -26,20 +27,20 @@ const copyEntries = (list: PhotoEntry[]): PhotoEntry[] => list.map((e) => ({ ...
 
 /** Object name of a picture: task, section, step, bank, place in its entry, microseconds, extension; without any folder part. */
 export function supervisorPictureName(w: SuperFormArgs, bankId: string | null, place: number, path: string): string {
-  const name = `${w.taskId}-${w.checkType}-${w.step}-${bankId}-${place}-${microsNow()}${extensionOf(path)}`;
+  const name = pictureName([w.taskId, w.checkType, w.step, bankId, place], path);
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
 const bankIdOf = (b: JsonMap): string | null => (b.bankId === undefined || b.bankId === null ? null : textOf(b.bankId));
 
 export function supervisorPictureFolder(taskType: number, taskId: number | null): string {
-  return `${taskType !== 0 ? 'supervisor' : 'vehicle'}/${taskId}`;
+  return keyFolder(taskType !== 0 ? 'supervisor' : 'vehicle', taskId);
 }
 
 export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImagesChooseAnswerPageArgs> {
   protected readonly checksRequired = false;
   protected readonly localToast = '保存成功';
-  /** drawn as tiles; takes new pictures; emptied after an accepted post */
+  /** drawn as tiles; takes new pictures; after an accepted post, the pictures sent */
   shown: PhotoEntry[] = [];
   /** where the local pictures to upload come from */
   upload: PhotoEntry[] = [];
@@ -156,11 +157,12 @@ export class _SuperImagesChooseAnswerPageState extends _SuperFormState<SuperImag
       questionId: this.widget.questionId,
       banks: new Map(this.sending.map((e) => [e.bankId, { urls: [...e.pushFiles], replaced: replaced.get(e.bankId) ?? '' }])),
     };
-    // the pictures are stored: a further tap before the next redraw repeats the answer without uploading them again
+    // the pictures are stored: the form shows what the server holds now, whether or not a reload
+    // redraws it, and a further tap repeats the answer without uploading them again
     const sent = this.sending.map((e) => ({ ...e, file: [], pushFiles: [...e.pushFiles] }));
     this.upload = copyEntries(sent);
     this.resultBase = copyEntries(sent);
-    this.shown = [];
+    this.shown = copyEntries(sent);
     this.setState();
   }
 }

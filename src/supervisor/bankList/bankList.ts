@@ -131,9 +131,13 @@ export class _bankListState extends State<bankList> {
     );
   }
 
-  /** "保存": one combined record for every bank; on acceptance the kept answers go and the screen moves on. */
-  async onSave(): Promise<void> {
-    if (this.saving || this.banks.length === 0) return;
+  /** "保存": one combined record for every bank; on acceptance the kept answers go and the screen moves on. The back key waits for it. */
+  onSave(): Promise<void> {
+    if (this.saving || this.banks.length === 0) return Promise.resolve();
+    return this.whileSending(this.save());
+  }
+
+  private async save(): Promise<void> {
     this.saving = true;
     try {
       const m = this.widget.answerMap;

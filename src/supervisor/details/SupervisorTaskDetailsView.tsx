@@ -86,7 +86,6 @@ function Sections({ s }: { s: _supervisorTaskDetailsState }) {
 
 function AnswerForm({ s, form }: { s: _supervisorTaskDetailsState; form: Extract<CardForm, { kind: 'form' }> }) {
   const q = form.question;
-  const length = s.nowList.length;
   const args: SuperFormArgs = {
     checkType: s.checkType,
     questionId: intOf(q.id),
@@ -98,7 +97,7 @@ function AnswerForm({ s, form }: { s: _supervisorTaskDetailsState; form: Extract
     step: intOf(q.step),
     localSave: 0,
     doneLabel: 0,
-    onNext: () => unawaited(s.getLis(length, q.step)),
+    onNext: s.answered(q),
   };
   const required = intOf(q.required) ?? 0;
   switch (form.type) {

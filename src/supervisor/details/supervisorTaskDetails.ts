@@ -4,6 +4,7 @@ import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asList, asMap, asMapList, intOf, isMap, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
+import type { SubmitParameter } from '../answer/SubmitParameter.ts';
 import { initLocaDatabase } from './localRows.ts';
 import { SECTION_KEYS } from './sectionKeys.ts';
 
@@ -244,6 +245,33 @@ export class _supervisorTaskDetailsState extends State<supervisorTaskDetails> {
 
   initJumpStatus(step: number | null): void {
     this.jumpNextQues(this.getIndex(step) + 1);
+  }
+
+  /** A one-bank form's onNext: the accepted answer stands as the question's, then the reload. */
+  answered(q: JsonMap): (accepted?: SubmitParameter[]) => void {
+    const length = this.nowList.length;
+    return (accepted) => {
+      this.holdAnswer(q, accepted ?? []);
+      unawaited(this.getLis(length, q.step));
+    };
+  }
+
+  /**
+   * The records the server accepted stand as their banks' stored answers from now on, whether or
+   * not the reload after them succeeds: opened again, the question shows what was sent.
+   */
+  holdAnswer(q: JsonMap, accepted: readonly SubmitParameter[]): void {
+    if (accepted.length === 0) return;
+    this.setState(() => {
+      for (const r of accepted) {
+        const sent = r.toJson();
+        for (const bank of asMapList(q.bankResult)) {
+          if (textOf(bank.id) !== sent.detailId) continue;
+          bank.result = { ...(asMap(bank.result) ?? {}), step: q.step, checkContent: sent.checkContent, checkContentOption: sent.checkContentOption };
+        }
+      }
+      q.mark = 1;
+    });
   }
 
   /** Reload after an accepted answer, then the next question of the section, or close after the last. */

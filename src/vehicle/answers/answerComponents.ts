@@ -11,8 +11,8 @@ import { isMissing, sendAnswer, takeOverText, type HeldText } from './sendAnswer
 export interface AnswerArgs extends AnswerTarget {
   /** The question's jump target step; 0 when it has none. */
   jumpQuestionId: number;
-  /** The answer was accepted. */
-  onNext: () => void;
+  /** The answer was accepted, with the content it sent (the screen holds it for the question). */
+  onNext: (checkContent?: string | null) => void;
 }
 
 export interface readioAnswer extends AnswerArgs {
@@ -63,7 +63,7 @@ export class _readioAnswerState extends State<readioAnswer> {
       post: () => new appTask().putAnswer(choiceAnswerRecord(w, this.selectedCode, w.options)),
       onAccepted: () => {
         this.accepted = { questionId: w.questionId, answer: this.selectedCode, replaced: w.checkContent ?? null };
-        w.onNext();
+        w.onNext(this.selectedCode);
       },
     });
   }
@@ -137,7 +137,7 @@ export class _textareaAnswerState extends _textEntryState<textareaAnswer> {
       post: () => new appTask().putAnswer(textAnswerRecord(w, this.answerText, w.jumpQuestionId)),
       onAccepted: () => {
         this.accepted = { questionId: w.questionId, answer: this.answerText, replaced: w.checkContent ?? null };
-        w.onNext();
+        w.onNext(this.answerText);
         this.confirmedText = undefined;
       },
     });

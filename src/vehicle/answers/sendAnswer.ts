@@ -43,6 +43,22 @@ async function send(s: TapGuarded, opts: { missing: boolean; post: () => Promise
   else Toast.showError(reply.msg || null);
 }
 
+/**
+ * A post of an answer outside any button (a screen saving what it holds): true when the server
+ * accepted it; a refusal shows its msg, a failed request has been told by the REST client.
+ */
+export async function postAnswer(post: () => Promise<unknown>): Promise<boolean> {
+  let res: unknown;
+  try {
+    res = await post();
+  } catch {
+    return false;
+  }
+  const reply = replyOf(res);
+  if (reply.code !== 200) Toast.showError(reply.msg || null);
+  return reply.code === 200;
+}
+
 /** A required answer is missing when the question requires one and none is held (an empty text is an answer). */
 export function isMissing(required: unknown, answer: string | null | undefined): boolean {
   return intOf(required) === 1 && (answer === undefined || answer === null);

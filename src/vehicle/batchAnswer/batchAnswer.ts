@@ -5,6 +5,7 @@ import { EasyLoading } from '../../services/ui/loading.tsx';
 import type { batchAnswerArgs } from './route.tsx';
 import { ScrollController } from '../../platform/scrollController.ts';
 import type { ResultEntry } from '../answers/answerRecord.ts';
+import { applyJumpsInOrder } from '../answers/jumps.ts';
 import type { batchOptionAnswer, batchTextareaAnswer, batchsubmitAnswer } from './batchAnswerComponents.ts';
 
 /** A jump found in the questionnaire: from the answered question's step to a target step. */
@@ -121,42 +122,48 @@ export class _batchAnswerState extends State<batchAnswerArgs> {
     if (p >= 0) this.questionNo = p + 1;
   }
 
-  collectJumps(t: number): JumpRecord[] {
+  /** The jumps of a question: by its jump step, or by the first vehicle's stored choice. */
+  jumpsOf(q: JsonMap): JumpRecord[] {
+    if (!Array.isArray(q.options)) {
+      const j = targetOf(q.jumpQuestionId);
+      return j === null ? [] : [{ nowStep: q.step, jumpStep: j }];
+    }
+    // only the first vehicle's stored answer decides the jump
+    const result = asMap(asMapList(q.vehicleResult)[0]?.result);
+    if (!result) return [];
+    const c = plainText(result.checkContent);
     const records: JumpRecord[] = [];
-    for (const q of this.questions) {
-      if (intOf(q.step) !== t) continue;
-      if (!Array.isArray(q.options)) {
-        const j = targetOf(q.jumpQuestionId);
-        if (j !== null) records.push({ nowStep: q.step, jumpStep: j });
-        continue;
-      }
-      // only the first vehicle's stored answer decides the jump
-      const result = asMap(asMapList(q.vehicleResult)[0]?.result);
-      if (!result) continue;
-      const c = plainText(result.checkContent);
-      for (const o of asMapList(q.options)) {
-        const j = targetOf(o.jumpQuestion);
-        if (plainText(o.configurationCode) === c && j !== null) records.push({ nowStep: q.step, jumpStep: j });
-      }
+    for (const o of asMapList(q.options)) {
+      const j = targetOf(o.jumpQuestion);
+      if (plainText(o.configurationCode) === c && j !== null) records.push({ nowStep: q.step, jumpStep: j });
     }
     return records;
   }
 
+  /** The jumps of the questions with step t, in question order; one that an earlier jump passes over makes none. */
   initJumpStatus(t: number): void {
-    const records = this.collectJumps(t);
-    if (records.length === 0) {
+    const jumps = this.questions.map((q) => (intOf(q.step) === t ? this.jumpsOf(q) : []));
+    if (jumps.every((j) => j.length === 0)) {
       this.jumpNextQues(this.getIndex(t) + 1);
       return;
     }
+    applyJumpsInOrder(jumps, (rec) => this.applyJump(rec));
+  }
+
+  /** Marks the questions between the jump's two steps skipped and moves to its target; gives the positions marked. */
+  private applyJump(rec: JumpRecord): number[] {
+    const now = intOf(rec.nowStep);
+    // once the screen has closed, nothing more moves
+    if (now === null || !this.notPopped) return [];
     const qs = this.questions;
-    for (const rec of records) {
-      const now = intOf(rec.nowStep);
-      if (now === null) continue;
-      const s = this.getIndex(rec.jumpStep);
-      for (let i = this.getIndex(now) + 1; i < s && i < qs.length; i++) qs[i].mark = 2;
-      this.jumpNextQues(s);
-      if (!this.notPopped) return;
+    const s = this.getIndex(rec.jumpStep);
+    const marked: number[] = [];
+    for (let i = this.getIndex(now) + 1; i < s && i < qs.length; i++) {
+      qs[i].mark = 2;
+      marked.push(i);
     }
+    this.jumpNextQues(s);
+    return marked;
   }
 
   /**

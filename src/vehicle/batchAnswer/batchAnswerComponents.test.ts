@@ -3,6 +3,7 @@ import { AppRoute } from '../../platform/navigator.tsx';
 import { mountState } from '../../platform/widget.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import { _batchAnswerState } from './batchAnswer.ts';
+import type { batchAnswerArgs } from './route.tsx';
 import {
   _batchOptionAnswerState,
   _batchTextareaAnswerState,
@@ -67,6 +68,52 @@ describe('batch components against the stand-in', () => {
     expect(sent).toEqual([[rec('50002', stored), rec('50001', null)]]);
     expect(JSON.stringify(sent[0])).toBe(JSON.stringify([rec('50002', stored), rec('50001', null)]));
     expect([s.questionNo, s.questions.map((q) => q.mark)]).toEqual([4, [1, 2, 2, 0, 0]]);
+  });
+
+  it('the key check corrected to "无钥匙" after "钥匙柜编号" jumped to the closing question: question 4 is current, open and answered before the closing one', async () => {
+    kit.nav.push(new AppRoute({ builder: () => null, settings: { name: 'batchPubSelect' } }));
+    kit.nav.push(new AppRoute({ builder: () => null, settings: { name: 'batchAnswer' } }));
+    let backs = 0;
+    const screen: batchAnswerArgs = { ids: '50001,50008', checkType: '3', onBack: () => void backs++ };
+    const s = mountState(new _batchAnswerState(), screen, kit.nav);
+    await until(() => s.loaded);
+    const marks = () => s.questions.map((q) => q.mark);
+    /** The current question's component, answered and sent; waits for the reload to make question `no` current. */
+    async function answer(no: number, give: (c: NonNullable<ReturnType<typeof s.answerSwitch>>) => Promise<void>) {
+      await give(s.answerSwitch()!);
+      await until(() => s.questionNo === no);
+      await settle();
+    }
+    const choose = (code: string) => async (c: NonNullable<ReturnType<typeof s.answerSwitch>>) => {
+      if (c.kind !== 'option') throw new Error(c.kind);
+      const o = mountState(new _batchOptionAnswerState(), c.widget, kit.nav);
+      o.choose(code);
+      await o.onTapNext();
+    };
+    const write = (text: string) => async (c: NonNullable<ReturnType<typeof s.answerSwitch>>) => {
+      if (c.kind !== 'text') throw new Error(c.kind);
+      const t = mountState(new _batchTextareaAnswerState(), c.widget, kit.nav);
+      t.onChange(text);
+      await t.onTapNext();
+    };
+
+    await answer(3, choose('1'));
+    await answer(5, write('A-12'));
+    expect(marks()).toEqual([1, 2, 1, 2, 0]);
+    s.tileTap(0);
+    await answer(4, choose('3'));
+    expect(marks()).toEqual([1, 2, 2, 0, 0]);
+    // its tile takes taps again: the inspector can come back to it
+    s.tileTap(0);
+    s.tileTap(3);
+    expect(s.questionNo).toBe(4);
+    await answer(5, write('钥匙随车由客户带走'));
+    const c = s.answerSwitch()!;
+    if (c.kind !== 'submit') throw new Error(c.kind);
+    await mountState(new _batchsubmitAnswerState(), c.widget, kit.nav).onTapNext();
+    await until(() => backs === 1);
+    const sent = (await posts()) as { questionId: number; checkContent: string }[][];
+    expect(sent.map((list) => list[0].questionId)).toEqual([2201, 2203, 2201, 2204, 2205]);
   });
 
   it.each([

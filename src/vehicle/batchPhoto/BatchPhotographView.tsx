@@ -1,10 +1,9 @@
 import { useContext } from 'react';
 import { NavigatorContext } from '../../platform/navigatorContext.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
-import { useWillPop } from '../../platform/useWillPop.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
 import { QuestionGrid } from '../../services/ui/QuestionGrid.tsx';
-import { showAlert } from '../../services/ui/alertDialog.tsx';
+import { askToSavePictures } from '../../services/ui/alertDialog.tsx';
 import { InnerPage } from '../../services/ui/InnerPage.tsx';
 import { ImagesChooseAnswerPageMut } from '../photoAnswer/ImagesChooseAnswerPageView.tsx';
 import { _batchPhotographState, type batchPhotographArgs } from './batchPhotograph.ts';
@@ -15,18 +14,7 @@ const card = 'bphoto-card card';
 export default function BatchPhotographView(props: batchPhotographArgs) {
   const s = useWidgetState(() => new _batchPhotographState(), props);
   const nav = useContext(NavigatorContext);
-  const leave = () =>
-    s.tipDialog(({ cancel, save }) => {
-      void showAlert(nav, {
-        title: '提示',
-        content: '您有题目已经拍照但未提交，是否保存？',
-        actions: [
-          { label: '取消', onTap: () => cancel() },
-          { label: '保存', primary: true, keepOpen: true, onTap: (close) => save({ close }) },
-        ],
-      });
-    });
-  useWillPop(leave);
+  const leave = () => s.tipDialog(askToSavePictures(nav));
   const q = s.current;
   const args = s.componentArgs();
   return (

@@ -83,8 +83,8 @@ describe('batchPhotograph', () => {
     // the screen stays; the refused question keeps its pictures
     expect(nav.contains(page)).toBe(true);
     expect(backs()).toBe(0);
-    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toBe(second);
-    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
+    expect(s.pending.of('2003')).toBe(second);
+    expect(s.pending.of('2002')).toBeNull();
 
     defs.splice(2, 0, q2003);
     await t.bench.ctl.clearRequests();
@@ -124,8 +124,8 @@ describe('batchPhotograph', () => {
     const before = s.data;
     s.getList();
     await until(() => s.data !== before);
-    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
-    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([p]);
+    expect(s.pending.of('2002')).toBeNull();
+    expect(s.pending.of('2003')).toEqual([p]);
     expect(s.questionNo).toBe(3);
   });
 
@@ -155,9 +155,33 @@ describe('batchPhotograph', () => {
     expect(urls.slice(0, 2)).toEqual(String(tapped.checkContent).split(','));
     expect(urls[2]).toMatch(new RegExp(`/0/1001/${VIN}-1-2-3-\\d{16}\\.jpg$`));
     await until(() => s.data !== before);
-    expect(s.questions.find((q) => q.id === '2002')!.submitFile).toBeUndefined();
-    expect(s.questions.find((q) => q.id === '2003')!.submitFile).toEqual([other]);
+    expect(s.pending.of('2002')).toBeNull();
+    expect(s.pending.of('2003')).toEqual([other]);
     expect([s.questionNo, o.nav.contains(o.page), o.backs()]).toEqual([3, true, 0]);
+  });
+
+  it('an accepted "下一步" whose reload fails is held: opened again the question shows what was sent, leaving does not ask, the next answer starts from it', async () => {
+    const o = open();
+    const { s } = o;
+    await until(() => s.loaded);
+    s.chooseQuestion(2);
+    const c = component(o);
+    c.addPicture(await t.bench.picture('/tmp/batch/held.jpg'));
+    await t.bench.ctl.fail('/appQuestion/vehicle', 502, 1);
+    await c.submit();
+    await until(() => !s.sendingOnPage);
+    const [first] = (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
+    // question 2 and back to question 3 by their tiles
+    s.chooseQuestion(1);
+    await rebuild(c, s.componentArgs()!);
+    s.chooseQuestion(2);
+    await rebuild(c, s.componentArgs()!);
+    expect([c.netImages, c.localFiles, s.questions[2].mark, s.isAnswer()]).toEqual([[first.checkContent], [], 1, '0']);
+    c.addPicture(await t.bench.picture('/tmp/batch/more.jpg'));
+    await c.submit();
+    const second = ((await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[])[1];
+    expect(String(second.checkContent).split(',')).toHaveLength(2);
+    expect(String(second.checkContent).startsWith(`${String(first.checkContent)},`)).toBe(true);
   });
 
   it('the back key waits while "下一步" uploads, posts and reloads; the screen then closes, calls back and leaves no dialog', async () => {

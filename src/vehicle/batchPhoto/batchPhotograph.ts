@@ -1,13 +1,15 @@
 // Batch photographing of one vehicle: its photograph questions one after another with
-// ImagesChooseAnswerPageMut; pictures not yet sent wait per question (submitFile) until
+// ImagesChooseAnswerPageMut; pictures not yet sent wait per question (`pending`) until
 // "下一步" sends them one question at a time or "保存" in the leave dialog sends them all.
 import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asMap, asMapList, intOf, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
+import { keyFolder } from '../../services/photo/objectKey.ts';
 import { uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
 import { storedId } from '../answers/answerRecord.ts';
+import { postAnswer } from '../answers/sendAnswer.ts';
+import { PendingPictures, type LeaveChoices, type OpenDialog } from '../../services/photo/pendingPictures.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { Toast } from '../../services/ui/Toast.ts';
 import { globalkeyMut, vehiclePictureName, type ImagesChooseAnswerPageMutArgs, type PhotoTaken } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 
 export interface batchPhotographArgs {
@@ -29,14 +31,6 @@ const placeholder = (): JsonMap => ({
   resultList: [],
 });
 
-/** The question holds pictures taken and not sent yet (an emptied list counts too). */
-const isPending = (q: JsonMap): boolean => q.submitFile !== undefined;
-
-/** What one dialog of the screen needs: a way to close it. */
-export interface OpenDialog {
-  close(): void;
-}
-
 export class _batchPhotographState extends State<batchPhotographArgs> {
   detailId = '';
   checkType = '';
@@ -45,6 +39,8 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
   /** the first load has succeeded: before it nothing may be uploaded or posted */
   loaded = false;
   saving = false;
+  /** each question's pictures taken and not sent yet (an emptied list counts too) */
+  readonly pending = new PendingPictures();
   /** the screen has closed itself (only once) */
   private closed = false;
 
@@ -71,20 +67,29 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
    * pictures are no longer pending. Another question may be shown by now; its pictures stay.
    * The reload decides whether the screen closes, so the back key waits for it as for the send.
    */
-  getList = (questionId?: string): void => {
+  getList = (questionId?: string, accepted?: string): void => {
     const id = questionId ?? plainText(this.current?.id);
-    // sent: not pending any more, even if the reload fails
-    for (const q of this.questions) if (plainText(q.id) === id) delete q.submitFile;
+    // sent: not pending any more, and the answer the server holds, even if the reload fails
+    for (const q of this.questions) if (plainText(q.id) === id) this.holdAnswer(q, accepted);
     unawaited(this.whileSending(this.load(true)));
   };
 
-  /** Each question's onNext, made once, so that rebuilding the component for one question brings it the same arguments. */
-  private readonly onNextOf = new Map<string, () => void>();
+  /** The accepted answer stands as the question's stored one until a reload brings the server's. */
+  private holdAnswer(q: JsonMap, checkContent: string | undefined): void {
+    this.pending.drop(plainText(q.id));
+    if (checkContent === undefined) return;
+    q.result = { ...(asMap(q.result) ?? {}), checkContent };
+    q.content = checkContent;
+    q.mark = 1;
+  }
 
-  private answeredCallback(questionId: string): () => void {
+  /** Each question's onNext, made once, so that rebuilding the component for one question brings it the same arguments. */
+  private readonly onNextOf = new Map<string, (accepted: string) => void>();
+
+  private answeredCallback(questionId: string): (accepted: string) => void {
     let f = this.onNextOf.get(questionId);
     if (!f) {
-      f = () => this.getList(questionId);
+      f = (accepted) => this.getList(questionId, accepted);
       this.onNextOf.set(questionId, f);
     }
     return f;
@@ -103,25 +108,14 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     const reply = replyOf(res);
     const data = asMap(reply.data);
     if (reply.code !== 200 || !data) return;
-    const pending = this.pendingById();
+    // pictures of other questions, taken and not sent, stay with their questions (in `pending`)
     this.setState(() => {
       this.data = data;
       this.loaded = true;
     });
-    // pictures of other questions, taken and not sent, stay with their questions
-    for (const q of this.questions) {
-      const files = pending.get(plainText(q.id));
-      if (files) q.submitFile = files;
-    }
     this.refashData(data);
     this.initPhotoType();
     if (reload) this.jumpNextQues();
-  }
-
-  private pendingById(): Map<string, string[]> {
-    const out = new Map<string, string[]>();
-    for (const q of this.questions) if (Array.isArray(q.submitFile)) out.set(plainText(q.id), q.submitFile as string[]);
-    return out;
   }
 
   refashData(data: JsonMap): void {
@@ -146,7 +140,7 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     const qs = this.questions;
     let i = qs.findIndex((q) => intOf(q.mark) === 0);
     // all answered, but pictures of another question still wait: show them rather than close and drop them
-    if (i < 0) i = qs.findIndex(isPending);
+    if (i < 0) i = qs.findIndex((q) => this.pending.of(q.id) !== null);
     if (i >= 0) {
       this.setState(() => (this.questionNo = i + 1));
       return;
@@ -174,11 +168,11 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
   }
 
   photoChange = (m: PhotoTaken): void => {
-    for (const q of this.questions) if (plainText(q.id) === String(m.questionId)) q.submitFile = m.file;
+    this.pending.hold(m.questionId, m.file);
   };
 
   isAnswer(): string {
-    return this.questions.some(isPending) ? '1' : '0';
+    return this.pending.any ? '1' : '0';
   }
 
   /** A tile tap: a skipped question cannot be chosen. */
@@ -205,25 +199,21 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
       onPhotoTaken: this.photoChange,
       required: intOf(q.required) ?? 0,
       step: intOf(q.step) ?? 0,
-      pendingPaths: Array.isArray(q.submitFile) ? (q.submitFile as string[]) : null,
+      pendingPaths: this.pending.of(q.id),
     };
   }
 
   /** Leaving (back arrow, back key): with pictures not sent the dialog asks; otherwise the screen closes. */
-  tipDialog(ask: (dialog: { cancel: () => void; save: (d: OpenDialog) => void }) => void): void {
+  tipDialog(ask: (choices: LeaveChoices) => void): void {
     // during a send (a save, or "下一步" and its reload) leaving waits for the outcome
     if (this.sendingOnPage) return;
-    if (this.isAnswer() === '1') {
-      ask({ cancel: () => this.finish(false), save: (d) => unawaited(this.savePhoto(d)) });
-      return;
-    }
-    this.finish(false);
+    this.pending.leave(ask, () => this.finish(false), (d) => this.savePhoto(d));
   }
 
   /**
-   * Sends the pending pictures of every photograph question. Each question's post starts when its
-   * uploads are done; the screen closes when every post was accepted. A question whose upload or
-   * post failed keeps its pictures for another save.
+   * Sends the pending pictures of every photograph question, one question after the other; the
+   * screen closes when every one was accepted. A question whose upload or post failed keeps its
+   * pictures for another save.
    */
   savePhoto(dialog?: OpenDialog): Promise<void> {
     if (this.saving || !this.loaded) return Promise.resolve();
@@ -236,40 +226,28 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     const checkType = intOf(this.checkType) ?? 0;
     const taskId = intOf(this.data.taskId) ?? 0;
     const detailId = intOf(this.data.id) ?? 0;
-    const posts: Promise<boolean>[] = [];
+    const photographs = this.questions.filter((q) => intOf(q.type) === 1);
     try {
-      for (const q of this.questions) {
-        if (intOf(q.type) !== 1 || !Array.isArray(q.submitFile)) continue;
-        const step = intOf(q.step) ?? 0;
-        const urls = await uploadPictures(q.submitFile as string[], (place, path) => vehiclePictureName(vin, checkType, step, place, path), `0/${taskId}`);
-        if (urls === null) continue;
-        EasyLoading.show({ status: UPLOADING_TEXT });
-        const record = { checkContent: urls.join(','), checkType, questionId: intOf(q.id), taskId, taskType: 0, detailId, id: storedId(this.returnResoultId(q.step)) };
-        posts.push(this.postOne(q, record));
-      }
-      await Promise.all(posts);
-      EasyLoading.dismiss();
+      await this.pending.sendAll(
+        photographs.map((q) => plainText(q.id)),
+        async (id, paths) => {
+          const q = photographs.find((x) => plainText(x.id) === id)!;
+          const step = intOf(q.step) ?? 0;
+          const urls = await uploadPictures(paths, (place, path) => vehiclePictureName(vin, checkType, step, place, path), keyFolder(0, taskId));
+          if (urls === null) return false;
+          EasyLoading.show({ status: UPLOADING_TEXT });
+          const checkContent = urls.join(',');
+          const record = { checkContent, checkType, questionId: intOf(q.id), taskId, taskType: 0, detailId, id: storedId(this.returnResoultId(q.step)) };
+          const accepted = await postAnswer(() => new appTask().putAnswer(record));
+          EasyLoading.dismiss();
+          if (accepted) this.holdAnswer(q, checkContent);
+          return accepted;
+        },
+      );
       // a question whose upload or post failed, or that is not sent here, still holds its pictures: stay
-      if (!this.questions.some(isPending) && this.mounted) this.finish(true, dialog);
+      if (!this.pending.any && this.mounted) this.finish(true, dialog);
     } finally {
       this.saving = false;
     }
-  }
-
-  private async postOne(q: JsonMap, record: JsonMap): Promise<boolean> {
-    let res: unknown;
-    try {
-      res = await new appTask().putAnswer(record);
-    } catch {
-      return false;
-    }
-    const reply = replyOf(res);
-    if (reply.code !== 200) {
-      Toast.showError(reply.msg);
-      return false;
-    }
-    // sent: no longer pending, and not sent again by a later save
-    delete q.submitFile;
-    return true;
   }
 }

@@ -6,23 +6,14 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { GlobalKey, State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { intOf } from '../../services/model/json.ts';
-import { extensionOf, isStoredUrl, microsNow, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
+import { keyFolder } from '../../services/photo/objectKey.ts';
+import { isStoredUrl, pictureName, removeFirst, splitPictures, takeStampedPhoto, uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
+import { EasyLoading } from '../../services/ui/loading.tsx';
 import { textAnswerRecord, type AnswerTarget } from '../answers/answerRecord.ts';
 import { globalkey as questionnaireKey } from '../answers/globalkey.ts';
-import { sendAnswer } from '../answers/sendAnswer.ts';
-
-export interface PhotoAnswerArgs extends AnswerTarget {
-  onNext: () => void;
-  vin: string;
-  /** the stored answer: picture URLs joined with "," */
-  checkContent?: string | null;
-  /** 1: an answer is required */
-  required: unknown;
-}
-
-export interface ImagesChooseAnswerPageArgs extends PhotoAnswerArgs {
-  jumpQuestionId: number;
-}
+import { postAnswer, sendAnswer } from '../answers/sendAnswer.ts';
+import { REQUIRED_TEXT } from '../../services/model/answer.ts';
+import { Toast } from '../../services/ui/Toast.ts';
 
 export interface PhotoTaken {
   questionId: number | null;
@@ -30,10 +21,26 @@ export interface PhotoTaken {
   file: string[];
 }
 
-export interface ImagesChooseAnswerPageMutArgs extends PhotoAnswerArgs {
-  onPhotoTaken: (m: PhotoTaken) => void;
+export interface PhotoAnswerArgs extends AnswerTarget {
+  /** the answer was accepted, with the URLs it sent joined with "," */
+  onNext: (checkContent: string) => void;
+  vin: string;
+  /** the stored answer: picture URLs joined with "," */
+  checkContent?: string | null;
+  /** 1: an answer is required */
+  required: unknown;
+  /** told after every picture taken, so the screen keeps the question's pictures until they are sent */
+  onPhotoTaken?: (m: PhotoTaken) => void;
   /** the question's pictures taken and not yet sent (the screen's list), to show again on return */
   pendingPaths?: string[] | null;
+}
+
+export interface ImagesChooseAnswerPageArgs extends PhotoAnswerArgs {
+  jumpQuestionId: number;
+}
+
+export interface ImagesChooseAnswerPageMutArgs extends PhotoAnswerArgs {
+  onPhotoTaken: (m: PhotoTaken) => void;
 }
 
 export const PHOTO_QUESTION_KEY = 'photo_questionId';
@@ -46,7 +53,31 @@ export function removePhotoPreference(key: string): void {
 
 /** A vehicle picture's object name: VIN, check kind, step, its place in the answer, the time in microseconds, its extension. */
 export function vehiclePictureName(vin: string, checkType: number, step: number | null, place: number, path: string): string {
-  return `${vin}-${checkType}-${step}-${place}-${microsNow()}${extensionOf(path)}`;
+  return pictureName([vin, checkType, step, place], path);
+}
+
+/** A vehicle picture's folder: the task type, "/", the task id. */
+export function vehiclePictureFolder(question: AnswerTarget): string {
+  return keyFolder(question.taskType, question.taskId);
+}
+
+/**
+ * Sends a question's pictures as its "下一题" does, without its component on screen (a screen
+ * saving the pictures it holds): upload, the required check, the post. Gives the answer's
+ * content once the server accepted it, else null (the user has been told).
+ */
+export async function sendPictures(question: ImagesChooseAnswerPageArgs, paths: readonly string[]): Promise<string | null> {
+  const urls = await uploadPictures(paths, (place, path) => vehiclePictureName(question.vin, question.checkType, question.step, place, path), vehiclePictureFolder(question));
+  if (urls === null) return null;
+  const text = urls.join(',');
+  if (intOf(question.required) === 1 && text === '') {
+    Toast.showError(REQUIRED_TEXT);
+    return null;
+  }
+  EasyLoading.show({ status: UPLOADING_TEXT });
+  const accepted = await postAnswer(() => new appTask().putAnswer(textAnswerRecord(question, text, question.jumpQuestionId)));
+  EasyLoading.dismiss();
+  return accepted ? text : null;
 }
 
 abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
@@ -72,15 +103,13 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     this.heldQuestionId = String(this.widget.questionId);
   }
 
-  /** The lists of the current question: its stored pictures. */
+  /** The lists of the current question: its pictures not sent yet, else its stored pictures. */
   protected fillLists(): void {
     this.localFiles = [];
     this.netImages = splitPictures(this.widget.checkContent);
     this.allPaths = [...this.netImages];
+    this.takePending();
   }
-
-  /** A new list for allPaths: emptied in place, or replaced where someone else holds the old one. */
-  protected abstract resetPaths(): void;
 
   didUpdateWidget(_oldWidget: W): void {
     unawaited(
@@ -107,8 +136,9 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
       this.takeStoredAnswer = false;
       this.localFiles.length = 0;
       this.netImages?.splice(0);
-      this.resetPaths();
-      this.loadQuestionPictures();
+      // a new list: the screen may still hold the old one as the earlier question's pending pictures
+      this.allPaths = [];
+      if (!this.takePending()) this.loadQuestionPictures();
     }
     this.heldQuestionId = id;
     unawaited(prefs.setString(this.preferenceKey, id));
@@ -120,6 +150,16 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     const stored = splitPictures(this.widget.checkContent);
     this.netImages = stored;
     this.allPaths.push(...stored);
+  }
+
+  /** A question with pictures not yet sent shows them again, and new ones join that same list. */
+  private takePending(): boolean {
+    const pending = this.widget.pendingPaths;
+    if (!pending) return false;
+    this.allPaths = pending;
+    this.netImages = pending.filter((p) => isStoredUrl(p));
+    this.localFiles = pending.filter((p) => !isStoredUrl(p));
+    return true;
   }
 
   clearShare(): void {
@@ -159,7 +199,9 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     this.pictureAdded();
   }
 
-  protected pictureAdded(): void {}
+  private pictureAdded(): void {
+    this.widget.onPhotoTaken?.({ questionId: this.widget.questionId, file: this.allPaths });
+  }
 
   /** Object name of the entry at the 1-based place of the submit's list, for the question answered. */
   objectName(question: W, place: number, path: string): string {
@@ -167,7 +209,7 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
   }
 
   folder(question: W): string {
-    return `${question.taskType}/${question.taskId}`;
+    return vehiclePictureFolder(question);
   }
 
   /** Every URL of the answer to the question: stored ones first, then the uploads'; null when the upload failed. */
@@ -200,7 +242,7 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
       missing: intOf(question.required) === 1 && text === '',
       post: () => new appTask().putAnswer(this.record(question, text)),
       onAccepted: () => {
-        question.onNext();
+        question.onNext(text);
         this.accepted(question, urls);
       },
     });
@@ -229,10 +271,6 @@ export class _ImagesChooseAnswerPageState extends _PhotoAnswerState<ImagesChoose
   readonly preferenceKey = PHOTO_QUESTION_KEY;
   readonly buttonText = '下一题';
 
-  protected resetPaths(): void {
-    this.allPaths.length = 0;
-  }
-
   protected record(question: ImagesChooseAnswerPageArgs, checkContent: string): Record<string, unknown> {
     return this.photoRecord(question, checkContent, question.jumpQuestionId);
   }
@@ -241,34 +279,6 @@ export class _ImagesChooseAnswerPageState extends _PhotoAnswerState<ImagesChoose
 export class _ImagesChooseAnswerPageMutState extends _PhotoAnswerState<ImagesChooseAnswerPageMutArgs> {
   readonly preferenceKey = MUTIPLAY_QUESTION_KEY;
   readonly buttonText = '下一步';
-
-  protected fillLists(): void {
-    super.fillLists();
-    this.takePending();
-  }
-
-  // the screen still holds the old list as the earlier question's pending pictures
-  protected resetPaths(): void {
-    this.allPaths = [];
-  }
-
-  protected loadQuestionPictures(): void {
-    if (!this.takePending()) super.loadQuestionPictures();
-  }
-
-  /** A question with pictures not yet sent shows them again, and new ones join that same list. */
-  private takePending(): boolean {
-    const pending = this.widget.pendingPaths;
-    if (!pending) return false;
-    this.allPaths = pending;
-    this.netImages = pending.filter((p) => isStoredUrl(p));
-    this.localFiles = pending.filter((p) => !isStoredUrl(p));
-    return true;
-  }
-
-  protected pictureAdded(): void {
-    this.widget.onPhotoTaken({ questionId: this.widget.questionId, file: this.allPaths });
-  }
 
   // batch photographing sends no jumpStep
   protected record(question: ImagesChooseAnswerPageMutArgs, checkContent: string): Record<string, unknown> {

@@ -1,3 +1,6 @@
+import { useContext } from 'react';
+import { NavigatorContext } from '../../platform/navigatorContext.ts';
+import { askToSavePictures } from '../../services/ui/alertDialog.tsx';
 import { useKeyboardInset } from '../../platform/useKeyboardInset.ts';
 import { useWidgetState } from '../../platform/useWidgetState.ts';
 import { intOf, textOf } from '../../services/model/json.ts';
@@ -28,11 +31,12 @@ function AnswerSlot({ c }: { c: AnswerComponent | null }) {
 export default function VehicleAnswerView(props: vehicleAnswer) {
   const s = useWidgetState(() => new _vehicleAnswerState(), props);
   const keyboard = useKeyboardInset();
+  const nav = useContext(NavigatorContext);
   const questions = s.snapshotList;
   const q = s.currentQuestion;
   const screenHeight = s.context.metrics().height;
   return (
-    <InnerPage title="答题" onBack={() => s.onBackArrow()} scrollController={s.scrollController}>
+    <InnerPage title="答题" onBack={() => s.onBackArrow(askToSavePictures(nav))} scrollController={s.scrollController}>
       <QuestionGrid marks={questions.map((item) => item.mark)} onTap={(i) => s.onTapCell(i)} className={card} />
       <div className={`vehicle-card answer-vehicle ${card}`}>
         <div>车架号：{s.vin}</div>

@@ -76,6 +76,12 @@ describe('marks and the current question from the answered jumps', () => {
       [1, 2, 2, 0, 0, 0],
       4,
     ],
+    [
+      'a jump of a question that an earlier jump passes over is left out',
+      [question(1, 2, { options: [{ configurationCode: '3', configurationValue: '无钥匙', jumpQuestion: 4 }], ...answered('3') }), question(2, 0), question(3, 0, { jumpQuestionId: 6, ...answered('A-12') }), ...texts(6).slice(3)],
+      [1, 2, 2, 0, 0, 0],
+      4,
+    ],
     ['a choice whose option does not jump', [question(1, 2, { options: inStock, ...answered('1') }), ...texts(6).slice(1)], [1, 0, 0, 0, 0, 0], 1],
     ['a stored answer that matches no option', [question(1, 2, { options: inStock, ...answered('9') }), ...texts(6).slice(1)], [1, 0, 0, 0, 0, 0], 1],
     ['an empty option list: jumpQuestionId unused', [...texts(2), question(3, 1, { options: [], jumpQuestionId: 5, ...answered('u') }), ...texts(6).slice(3)], [0, 0, 1, 0, 0, 0], 1],
@@ -90,6 +96,16 @@ describe('marks and the current question from the answered jumps', () => {
     expect(s.questionNo).toBe(1);
     s.setInitStatus();
     expect(s.questionNo).toBe(current);
+  });
+
+  it('a question saved while an earlier jump passes over it goes on to the next question, not to its own target', async () => {
+    const noKey = [{ configurationCode: '3', configurationValue: '无钥匙', jumpQuestion: 4 }];
+    const list = [question(1, 2, { options: noKey, ...answered('3') }), question(2, 0), question(3, 0, { jumpQuestionId: 6, ...answered('A-12') }), ...texts(6).slice(3)];
+    await serve(list, 2);
+    const { s } = open();
+    await loaded(s);
+    await s.getLis(0, 3);
+    expect([s.questionNo, ...marks(s)]).toEqual([4, 1, 2, 2, 0, 0, 0]);
   });
 
   it('getIndex: the first question with the step, 0 when none has it', async () => {

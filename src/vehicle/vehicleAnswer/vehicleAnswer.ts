@@ -8,7 +8,9 @@ import { asList, asMap, asMapList, intOf, plainText, replyOf, type JsonMap } fro
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import type { AnswerArgs, readioAnswer, submitAnswer, textareaAnswer } from '../answers/answerComponents.ts';
 import { globalkey } from '../answers/globalkey.ts';
-import type { ImagesChooseAnswerPageArgs } from '../photoAnswer/ImagesChooseAnswerPage.ts';
+import { applyJumpsInOrder } from '../answers/jumps.ts';
+import { sendPictures, type ImagesChooseAnswerPageArgs } from '../photoAnswer/ImagesChooseAnswerPage.ts';
+import { PendingPictures, type LeaveChoices, type OpenDialog } from '../../services/photo/pendingPictures.ts';
 import type { vehicleAnswerArgs } from './route.tsx';
 
 export type vehicleAnswer = vehicleAnswerArgs;
@@ -55,6 +57,11 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
   answerData: JsonMap = placeholder();
   /** No component, and so nothing to post, until a questionnaire has arrived (the placeholder has ids 0). */
   loaded = false;
+  /** Positions that the jumps of the answers held now pass over. */
+  private passedOver: ReadonlySet<number> = new Set();
+  /** each photograph question's pictures taken and not sent yet, while the screen is open */
+  readonly pending = new PendingPictures();
+  private saving = false;
 
   initState(): void {
     this.vin = this.widget.vin;
@@ -129,29 +136,34 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
     return records;
   }
 
-  /** Marks the questions between the two steps skipped and makes the target current. */
-  applyRecord(r: JumpRecord): void {
+  /** Marks the questions between the two steps skipped and makes the target current; gives the positions marked. */
+  applyRecord(r: JumpRecord): number[] {
     const now = intOf(r.nowStep);
-    if (now === null || r.jumpStep === null) return;
+    if (now === null || r.jumpStep === null) return [];
     const list = this.snapshotList;
     const from = this.getIndex(now) + 1;
     const to = this.getIndex(r.jumpStep);
-    for (let i = from; i < to; i++) list[i].mark = 2;
+    const marked: number[] = [];
+    for (let i = from; i < to; i++) {
+      list[i].mark = 2;
+      marked.push(i);
+    }
     this.jumpNextQues(to);
+    return marked;
   }
 
+  /** The jumps of the answered questions, in question order; a question an earlier jump passes over makes none. */
   setInitStatus(): void {
-    const records: JumpRecord[] = [];
-    for (const q of this.snapshotList) if (intOf(q.mark) === 1) records.push(...this.jumpRecords(q));
-    console.log(records);
-    for (const r of records) this.applyRecord(r);
+    const jumps = this.snapshotList.map((q) => (intOf(q.mark) === 1 ? this.jumpRecords(q) : []));
+    console.log(jumps.flat());
+    this.passedOver = applyJumpsInOrder(jumps, (r) => this.applyRecord(r));
   }
 
+  /** After a save: the saved question's jumps, unless a jump of the answers held now passes over it. */
   initJumpStatus(step: number | null): void {
-    const records: JumpRecord[] = [];
-    for (const q of this.snapshotList) if (step !== null && intOf(q.step) === step) records.push(...this.jumpRecords(q));
-    if (records.length === 0) this.jumpNextQues(this.getIndex(step) + 1);
-    else for (const r of records) this.applyRecord(r);
+    const jumps = this.snapshotList.map((q, i) => (step !== null && intOf(q.step) === step && !this.passedOver.has(i) ? this.jumpRecords(q) : []));
+    if (jumps.every((j) => j.length === 0)) this.jumpNextQues(this.getIndex(step) + 1);
+    else this.passedOver = applyJumpsInOrder(jumps, (r) => this.applyRecord(r), this.passedOver);
   }
 
   /** The reload after a saved answer, and the move to the next question. */
@@ -188,11 +200,57 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
     }
   }
 
-  onBackArrow(): void {
+  /** Leaving (back arrow, back key): with pictures not sent, ask() offers to save them first. */
+  onBackArrow(ask: (choices: LeaveChoices) => void = () => {}): void {
+    if (this.sendingOnPage) return;
+    this.pending.leave(ask, () => this.leave(), (dialog) => this.savePending(dialog));
+  }
+
+  private leave(): void {
     this.widget.onBack();
     // the photograph component, when shown (the key reaches it only then), forgets whose pictures it held
     globalkey.currentState?.clearShare();
     this.closePage();
+  }
+
+  /** "保存" of the leave dialog: each question's pictures go as its "下一题" would send them; all accepted, the screen is left. */
+  savePending(dialog?: OpenDialog): Promise<void> {
+    if (this.saving) return Promise.resolve();
+    this.saving = true;
+    return this.whileSending(this.saveAll(dialog)).finally(() => (this.saving = false));
+  }
+
+  private async saveAll(dialog?: OpenDialog): Promise<void> {
+    const photographs = this.snapshotList.filter((q) => intOf(q.type) === 1);
+    const all = await this.pending.sendAll(
+      photographs.map((q) => plainText(q.id)),
+      async (id, paths) => {
+        const q = photographs.find((x) => plainText(x.id) === id)!;
+        const c = this.componentOf(q);
+        if (c?.type !== 1) return false;
+        const text = await sendPictures(c.args, paths);
+        if (text === null) return false;
+        this.holdAnswer(q, text);
+        return true;
+      },
+    );
+    if (!all || !this.mounted) return;
+    dialog?.close();
+    this.leave();
+  }
+
+  /**
+   * An accepted answer stands as the question's stored answer from now on, whether or not the
+   * reload after it succeeds: shown again, it shows what was sent, and a later send starts from it.
+   */
+  holdAnswer(q: JsonMap, checkContent: string | null | undefined): void {
+    this.pending.drop(plainText(q.id));
+    if (checkContent === undefined) return;
+    this.setState(() => {
+      q.result = { ...(asMap(q.result) ?? {}), checkContent };
+      q.content = checkContent;
+      q.mark = 1;
+    });
   }
 
   /** The text field was tapped: bring the question card up above the keyboard. */
@@ -206,7 +264,12 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
   /** The answer component of the current question, by its type; none before the load, for an empty list or another type. */
   answerClassification(): AnswerComponent | null {
     const q = this.currentQuestion;
-    if (!this.loaded || !q) return null;
+    return q ? this.componentOf(q) : null;
+  }
+
+  /** The answer component of a question; none before the load or for another type. */
+  private componentOf(q: JsonMap): AnswerComponent | null {
+    if (!this.loaded) return null;
     const result = asMap(q.result);
     const type = intOf(q.type);
     const step = intOf(q.step);
@@ -220,14 +283,27 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
       answerId: intOf(result?.id) ?? -1,
       jumpQuestionId: intOf(q.jumpQuestionId) ?? 0,
       step,
-      onNext: () => unawaited(this.getLis(kind, step)),
+      onNext: (accepted) => {
+        this.holdAnswer(q, accepted);
+        unawaited(this.getLis(kind, step));
+      },
     };
     const checkContent = result ? storedText(result.checkContent) : undefined;
     switch (type) {
       case 0:
         return { type, args: { ...args, checkContent, required: q.required, onInputTap: () => this.changePageStatus() } };
       case 1:
-        return { type, args: { ...args, checkContent, required: q.required, vin: this.vin } };
+        return {
+          type,
+          args: {
+            ...args,
+            checkContent,
+            required: q.required,
+            vin: this.vin,
+            onPhotoTaken: (m) => this.pending.hold(m.questionId, m.file),
+            pendingPaths: this.pending.of(q.id),
+          },
+        };
       case 2:
         return { type, args: { ...args, checkContent, required: q.required, options: optionList(q) } };
       case 3:
