@@ -126,32 +126,31 @@ export class TaskOutlineApi {
 
   /**
    * Removes from the four tables every row of a task not in `ids` (an empty list: every task),
-   * except the tasks in which something waits for the server (`tasksWithWork`): those stay whole,
+   * except the tasks in which something waits for the server (`hasWaitingWork`): those stay whole,
    * listed and uploadable, until nothing waits. Only the account's rows are touched.
    */
   async clearAllOutLineData(ids: readonly Id[]): Promise<void> {
     const owner = this.owner();
-    const kept = [...ids, ...(await this.tasksWithWork())];
-    const marks = kept.map(() => '?').join(',');
+    const marks = ids.map(() => '?').join(',');
     const own = (table: string) => `id in (select row_id from ${OWNER_TABLE} where table_name = '${table}' and username = ?)`;
-    const img = TaskOutlineImg.instan();
-    // photographs first, as each row goes only with what names it
-    for (const table of ['task_out_line_img', 'task_out_line', 'task_out_line_question', 'task_out_line_vehicle']) {
-      await img.rawDelete(`delete from ${table} where task_id not in (${marks}) and ${own(table)}`, [...kept, owner]);
-    }
+    // what waits (as hasWaitingWork reads it) is decided by the statements themselves, in one
+    // transaction: an answer saved while the download runs keeps its task
+    const waiting =
+      `select task_id from task_out_line where task_id is not null and ${own('task_out_line')} and task_id in (` +
+      `select task_id from task_out_line_img where ${own('task_out_line_img')} union ` +
+      `select task_id from task_out_line_question where check_type = 1 and type = 1 and net_check_content is not null and net_check_content not in ('', 'null') and (submit is null or submit <> 1) and ${own('task_out_line_question')})`;
+    const statements = ['task_out_line_img', 'task_out_line', 'task_out_line_question', 'task_out_line_vehicle'].map((table) => ({
+      // photographs first, as each row goes only with what names it
+      sql: `delete from ${table} where task_id not in (${marks}) and task_id not in (${waiting}) and ${own(table)}`,
+      bind: [...ids, owner, owner, owner, owner],
+    }));
     // a refusal goes with its task, whichever tasks the download keeps
-    await img.rawDelete(
-      `delete from task_out_line_refusal where ${own('task_out_line_refusal')} and task_id not in (select task_id from task_out_line where ${own('task_out_line')})`,
-      [owner, owner],
-    );
+    statements.push({
+      sql: `delete from task_out_line_refusal where ${own('task_out_line_refusal')} and task_id not in (select task_id from task_out_line where ${own('task_out_line')})`,
+      bind: [owner, owner],
+    });
+    await EntityPlus.transaction(statements);
     await TaskOutlineOwner.instan().forgetRemoved(offlineTables().map((t) => t.tableName));
-  }
-
-  /** The account's stored tasks in which something waits for the server (`hasWaitingWork`). */
-  async tasksWithWork(): Promise<number[]> {
-    const ids = (await this.getTaskOutlineList()).map((t) => t.taskId).filter((id): id is number => id !== null);
-    const waiting = await Promise.all(ids.map((id) => this.hasWaitingWork(id)));
-    return ids.filter((_, i) => waiting[i]);
   }
 
   /**
