@@ -1,6 +1,6 @@
 // A phone shared by two inspectors, against the stand-in (REST and object store) with the local
 // tables in SQLite in memory: what one account stored on the device stays its own.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { CosStore } from '../../server/cos.ts';
 import { COS_TEST } from '../../server/settings.ts';
@@ -170,6 +170,41 @@ describe('what else the device keeps for an account', () => {
     expect(await Promise.all([getContent(305, 7), getContent(305, 8), kept()])).toEqual(['已答', '已答', 'A的答案']);
     await switchTo(B);
     expect(await kept()).toBe('B的答案');
+  });
+
+  it("a full storage that refuses a write while the kept answers change over loses none of them", async () => {
+    // the browser's storage, which refuses the next write of the answers set aside (its quota is reached)
+    const items = new Map<string, string>();
+    let refuse = false;
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (refuse && k.endsWith('kept_answers_aside')) {
+          refuse = false;
+          throw new DOMException('quota', 'QuotaExceededError');
+        }
+        items.set(k, String(v));
+      },
+      removeItem: (k: string) => void items.delete(k),
+      clear: () => items.clear(),
+      key: (i: number) => [...items.keys()][i] ?? null,
+      get length() {
+        return items.size;
+      },
+    };
+    vi.stubGlobal('localStorage', storage);
+    try {
+      await signInAs(t.server.apiUrl, A);
+      await setAnswer([record('A的答案')], 305, [{ bankId: 7 }]);
+      await switchTo(B);
+      refuse = true;
+      await expect(getContent(305, 7)).rejects.toThrow();
+      expect(await getContent(305, 7)).toBe('未答');
+      await switchTo(A);
+      expect(await Promise.all([getContent(305, 7), kept()])).toEqual(['已答', 'A的答案']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('kept answers written before accounts were recorded are the signed-in account\'s', async () => {

@@ -84,20 +84,26 @@ let switching: Promise<unknown> = Promise.resolve();
 async function putBackKeptAnswers(): Promise<SharedPreferences> {
   const prefs = await SharedPreferences.getInstance();
   const account = prefs.getString('username');
+  if (account === null) return prefs;
   const holder = prefs.getString(KEPT_ACCOUNT);
-  if (account === null || holder === account) return prefs;
   const aside = parsedAside(prefs.getString(KEPT_ASIDE));
-  if (holder !== null) {
-    const theirs: Record<string, string> = { ...aside[holder] };
-    for (const key of prefs.getKeys().filter(isKeptAnswerKey)) {
-      theirs[key] = prefs.getString(key) as string;
-      await prefs.remove(key);
+  if (holder !== account) {
+    if (holder !== null) {
+      const theirs: Record<string, string> = { ...aside[holder] };
+      for (const key of prefs.getKeys().filter(isKeptAnswerKey)) theirs[key] = prefs.getString(key) as string;
+      if (Object.keys(theirs).length) aside[holder] = theirs;
+      // kept aside before any key goes: a write refused half-way (a full storage) loses none
+      await prefs.setString(KEPT_ASIDE, JSON.stringify(aside));
+      for (const key of prefs.getKeys().filter(isKeptAnswerKey)) await prefs.remove(key);
     }
-    if (Object.keys(theirs).length) aside[holder] = theirs;
+    await prefs.setString(KEPT_ACCOUNT, account);
   }
-  for (const [key, value] of Object.entries(aside[account] ?? {})) await prefs.setString(key, value);
-  delete aside[account];
-  await prefs.setString(KEPT_ASIDE, JSON.stringify(aside));
-  await prefs.setString(KEPT_ACCOUNT, account);
+  const own = aside[account];
+  if (own) {
+    // after a put-back cut short, only the keys not back yet: one written since is newer
+    for (const [key, value] of Object.entries(own)) if (!prefs.containsKey(key)) await prefs.setString(key, value);
+    delete aside[account];
+    await prefs.setString(KEPT_ASIDE, JSON.stringify(aside));
+  }
   return prefs;
 }
