@@ -166,20 +166,27 @@ describe('writing the offline tables', () => {
     expect((await api.getTaskOutlineList()).map((m) => m.taskId)).toEqual(kept ? [5, 7] : [5]);
   });
 
-  it('an answer saved while a download clears the tasks no longer listed keeps its task and its picture', async () => {
-    await threeTables([5, 7]);
-    // the download's clearing and the user's "提交" in task 7, issued together
-    const clearing = api.clearAllOutLineData([5]);
-    const saved = api
-      .saveOfflineAnswer({ taskId: 7, questionId: 7, detailId: 1, vin: 'V7', pictures: ['/tmp/image/7.jpg'], files: ['/tmp/image/7.jpg'] })
-      .then(() => true, () => false);
-    await clearing;
-    // a save the device took keeps what it saved; one that found its task gone said so
-    if (await saved) {
-      expect((await api.getOfflinePictures(7)).map((p) => p.filePath)).toEqual(['/tmp/image/7.jpg']);
-      expect((await api.getTaskOutlineList()).map((m) => m.taskId)).toEqual([5, 7]);
-    } else expect(await taskIds()).toEqual(OFFLINE.map((t) => (t === 'task_out_line_img' ? [] : [5])));
-  });
+  it.each([['after', false], ['before', true]])(
+    'an answer saved while a download clears the tasks no longer listed (the save issued %s the clearing) keeps its task and its picture, or fails',
+    async (_order, saveFirst) => {
+      await threeTables([5, 7]);
+      // the download's clearing and the user's "提交" in task 7, issued together
+      const save = () =>
+        api.saveOfflineAnswer({ taskId: 7, questionId: 7, detailId: 1, vin: 'V7', pictures: ['/tmp/image/7.jpg'], files: ['/tmp/image/7.jpg'] }).then(
+          () => true,
+          () => false,
+        );
+      const saved = saveFirst ? save() : null;
+      const clearing = api.clearAllOutLineData([5]);
+      const took = await (saved ?? save());
+      await clearing;
+      // a save the device took keeps what it saved; one that found its task gone said so and left nothing
+      if (took) {
+        expect((await api.getOfflinePictures(7)).map((p) => p.filePath)).toEqual(['/tmp/image/7.jpg']);
+        expect((await api.getTaskOutlineList()).map((m) => m.taskId)).toEqual([5, 7]);
+      } else expect(await taskIds()).toEqual(OFFLINE.map((t) => (t === 'task_out_line_img' ? [] : [5])));
+    },
+  );
 
   it('removeTask removes the task with its vehicles and questions, and leaves its photographs and other tasks', async () => {
     await fourTables([5, 7]);

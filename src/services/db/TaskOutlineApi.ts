@@ -225,7 +225,8 @@ export class TaskOutlineApi {
    * `files`; the other pictures are already in the object store and their URLs stand ready to
    * send), and the vehicle's status once it has a picture. A new answer is to be sent again.
    * Files uploaded since they were taken keep their URLs: they are not uploaded anew (their
-   * files may be gone with a cleared cache).
+   * files may be gone with a cleared cache). Fails, keeping nothing, when the question has left
+   * the device meanwhile (a download removed its task).
    */
   async saveOfflineAnswer(a: { taskId: Id; questionId: Id; detailId: Id; vin: string; pictures: readonly string[]; files: readonly string[] }): Promise<void> {
     const question = { task_id: a.taskId, question_id: a.questionId, detail_id: a.detailId };
@@ -251,13 +252,18 @@ export class TaskOutlineApi {
         owner,
       ),
       img.removeStatement(question, owner),
-      ...local.map((path) =>
-        img.insertStatement({ task_id: a.taskId, question_id: a.questionId, file_path: path, file_name: fileNameOf(path), vin: a.vin, detail_id: a.detailId }),
-      ),
+      // each only beside its question: the task may have left the device since it was read
+      ...local.map((path) => ({
+        sql:
+          'INSERT INTO task_out_line_img (task_id, question_id, file_path, file_name, vin, detail_id) SELECT ?, ?, ?, ?, ?, ? WHERE EXISTS ' +
+          `(SELECT 1 FROM task_out_line_question WHERE task_id = ? AND question_id = ? AND detail_id = ? AND id IN (SELECT row_id FROM ${OWNER_TABLE} WHERE table_name = 'task_out_line_question' AND username = ?))`,
+        bind: [a.taskId, a.questionId, path, fileNameOf(path), a.vin, a.detailId, a.taskId, a.questionId, a.detailId, owner],
+      })),
       img.ownStatement(owner),
     ];
     if (a.pictures.length) statements.push(TaskOutlineVehicle.instan().updateStatement({ task_id: a.taskId, detail_id: a.detailId }, { status: 1 }, owner));
-    await EntityPlus.transaction(statements);
+    const [answer] = await EntityPlus.transaction(statements);
+    if (answer.changes === 0) throw new Error(`the task has left the device: ${String(a.taskId)}`);
   }
 
   /** The first 100 offline photographs of the task, with their row ids and vehicle-detail ids. */
