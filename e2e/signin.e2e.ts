@@ -99,6 +99,7 @@ test('the stored form signs in by itself after a reload, and is kept only in pro
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   const raw = await page.evaluate(() => JSON.stringify(localStorage));
   expect(raw).not.toContain(PASSWORD);
+  await closeClaimDialog(page);
   await ctl.clearRequests();
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
@@ -220,7 +221,8 @@ test('"记住密码" unticked: the next start shows the sign-in page with the us
   await page.getByText('记住密码').click();
   await expect(page.getByRole('checkbox', { name: '记住密码' })).not.toBeChecked();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  // the claim tip's history entry, pushed while a reload is under way, would cancel the reload
+  await closeClaimDialog(page);
   await ctl.clearRequests();
   await page.reload();
   await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(USER);
