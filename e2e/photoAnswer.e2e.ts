@@ -185,6 +185,21 @@ test('pictures not sent stay with their question over tile taps; the back key as
   await expect(page.locator('.app-page[data-route="taskDetails"]')).toBeVisible();
 });
 
+test('the closing "提交" with pictures still held for another question asks first; "保存" sends them before the closing answer', async ({ page }) => {
+  await openPhotoQuestion(page);
+  const s = screen(page);
+  await takePicture(page, s);
+  await s.locator('.question-tile').nth(7).click();
+  const before = (await answers()).length;
+  await s.getByRole('button', { name: '提交' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('您有题目已经拍照但未提交，是否保存？');
+  expect((await answers()).length).toBe(before);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(s).toHaveCount(0);
+  expect((await answers()).slice(before).map((a) => a.questionId)).toEqual([2002, 2008]);
+});
+
 test('a stored picture missing from the store shows our placeholder; once the store holds it, a tap on the placeholder shows it', async ({ page }) => {
   await cos.reset();
   // the second vehicle's photograph question holds two stored pictures whose objects are not in the store

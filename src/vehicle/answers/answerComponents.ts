@@ -28,7 +28,10 @@ export interface textareaAnswer extends AnswerArgs {
   onInputTap?: () => void;
 }
 
-export type submitAnswer = AnswerArgs;
+export interface submitAnswer extends AnswerArgs {
+  /** Before the closing post: whether it may go (pictures still held elsewhere are saved or dropped first). */
+  beforeSend?: () => Promise<boolean>;
+}
 
 export class _readioAnswerState extends State<readioAnswer> {
   selectedCode: string | null | undefined = undefined;
@@ -147,8 +150,10 @@ export class _textareaAnswerState extends _textEntryState<textareaAnswer> {
 export class _submitAnswerState extends State<submitAnswer> {
   canTap = true;
 
-  onTapNext(): Promise<void> {
+  async onTapNext(): Promise<void> {
     const w = this.widget;
+    if (!this.canTap) return;
+    if (w.beforeSend && !(await w.beforeSend())) return;
     return sendAnswer(this, {
       missing: false,
       post: () => new appTask().putAnswer(closingAnswerRecord(w, w.jumpQuestionId)),

@@ -160,6 +160,23 @@ describe('batchPhotograph', () => {
     expect([s.questionNo, o.nav.contains(o.page), o.backs()]).toEqual([3, true, 0]);
   });
 
+  it('an accepted "下一步" whose reload fails redraws the screen: the question\'s tile shows it answered', async () => {
+    const o = open();
+    const { s } = o;
+    await until(() => s.loaded);
+    s.chooseQuestion(2);
+    const c = component(o);
+    c.addPicture(await t.bench.picture('/tmp/batch/drawn.jpg'));
+    // the tiles as the view draws them at each update of the screen
+    const drawn: unknown[][] = [];
+    s.watch(() => drawn.push(s.questions.map((q) => q.mark)));
+    await t.bench.ctl.fail('/appQuestion/vehicle', 502, 1);
+    await c.submit();
+    await until(() => !s.sendingOnPage);
+    expect(await t.bench.posted('/appQuestion/answer')).toHaveLength(1);
+    expect(drawn.at(-1)?.[2]).toBe(1);
+  });
+
   it('an accepted "下一步" whose reload fails is held: opened again the question shows what was sent, leaving does not ask, the next answer starts from it', async () => {
     const o = open();
     const { s } = o;

@@ -78,9 +78,12 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
   private holdAnswer(q: JsonMap, checkContent: string | undefined): void {
     this.pending.drop(plainText(q.id));
     if (checkContent === undefined) return;
-    q.result = { ...(asMap(q.result) ?? {}), checkContent };
-    q.content = checkContent;
-    q.mark = 1;
+    // redrawn at once: a failed reload redraws nothing, and the tile would stay unanswered
+    this.setState(() => {
+      q.result = { ...(asMap(q.result) ?? {}), checkContent };
+      q.content = checkContent;
+      q.mark = 1;
+    });
   }
 
   /** Each question's onNext, made once, so that rebuilding the component for one question brings it the same arguments. */

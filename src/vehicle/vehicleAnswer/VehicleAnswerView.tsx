@@ -13,14 +13,14 @@ import './vehicleAnswer.css';
 
 const card = 'answer-card card';
 
-function AnswerSlot({ c }: { c: AnswerComponent | null }) {
+function AnswerSlot({ c, beforeClosing }: { c: AnswerComponent | null; beforeClosing: () => Promise<boolean> }) {
   switch (c?.type) {
     case 0:
       return <TextareaAnswer {...c.args} />;
     case 2:
       return <ReadioAnswer {...c.args} />;
     case 3:
-      return <SubmitAnswer {...c.args} />;
+      return <SubmitAnswer {...c.args} beforeSend={beforeClosing} />;
     case 1:
       return <ImagesChooseAnswerPage {...c.args} />;
     default:
@@ -48,7 +48,7 @@ export default function VehicleAnswerView(props: vehicleAnswer) {
             <span className="required-mark">{intOf(q.required) === 1 ? '*' : ' '}</span>
             {s.questionNo}、{textOf(q.title)}
           </div>
-          <AnswerSlot c={s.answerClassification()} />
+          <AnswerSlot c={s.answerClassification()} beforeClosing={() => s.beforeClosing(askToSavePictures(nav))} />
           <div style={{ height: keyboard }} />
         </div>
       )}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mountState, type State } from '../../platform/widget.ts';
 import { until, pageStack } from '../../services/testing/standIn.node.ts';
 import type { LeaveChoices } from '../../services/photo/pendingPictures.ts';
-import { _textareaAnswerState } from '../answers/answerComponents.ts';
+import { _submitAnswerState, _textareaAnswerState, type submitAnswer } from '../answers/answerComponents.ts';
 import { _ImagesChooseAnswerPageState } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 import { rebuild, withPhotoBench } from '../photoAnswer/photoTestBench.node.ts';
 import { _vehicleAnswerState, type vehicleAnswer } from './vehicleAnswer.ts';
@@ -49,7 +49,17 @@ async function open() {
     s.onTapCell(cell);
     return component(() => new _textareaAnswerState());
   };
-  return { s, nav, page, photo, text, backs: () => backs };
+  /** The closing question's "提交", as the view hands it the check of pictures still held. */
+  const closing = async (ask: (c: LeaveChoices) => void) => {
+    s.onTapCell(4);
+    const c = s.answerClassification()!;
+    const state = new _submitAnswerState();
+    state.route = page;
+    const args: submitAnswer = { ...(c.args as submitAnswer), beforeSend: () => s.beforeClosing(ask) };
+    mountState(state, args, nav);
+    return state;
+  };
+  return { s, nav, page, photo, text, closing, backs: () => backs };
 }
 
 const answers = async () => (await t.bench.posted('/appQuestion/answer')) as Record<string, unknown>[];
@@ -136,5 +146,43 @@ describe('pictures taken and not sent are kept per question while the questionna
     const { d, ask } = dialog();
     o.s.onBackArrow(ask);
     expect([d.asked, o.nav.contains(o.page), o.backs()]).toEqual([0, false, 1]);
+  });
+});
+
+describe('the closing "提交" with pictures still held for another question', () => {
+  it('asks first and posts nothing meanwhile; "保存" sends the pictures, then the closing answer, and the screen closes', async () => {
+    const o = await open();
+    const c = await o.photo();
+    c.addPicture(await t.bench.picture('/tmp/held/c.jpg'));
+    const { d, ask } = dialog();
+    const submit = await o.closing(ask);
+    const tap = submit.onTapNext();
+    await until(() => d.asked === 1);
+    expect(await answers()).toEqual([]);
+    d.choices!.save({ close: () => (d.closed += 1) });
+    await tap;
+    await until(() => !o.nav.contains(o.page));
+    const bodies = await answers();
+    expect(bodies.map((b) => b.questionId)).toEqual([2102, 2105]);
+    expect(String(bodies[0].checkContent)).toMatch(/\/0\/1001\/LSVAU2180N2183546-2-2-1-\d{16}\.jpg$/);
+    expect([d.closed, o.backs()]).toEqual([1, 1]);
+  });
+
+  it('"取消" drops them knowingly and the closing answer goes; with nothing held it goes at once', async () => {
+    const o = await open();
+    const c = await o.photo();
+    c.addPicture(await t.bench.picture('/tmp/held/d.jpg'));
+    const { d, ask } = dialog();
+    const submit = await o.closing(ask);
+    const tap = submit.onTapNext();
+    await until(() => d.asked === 1);
+    d.choices!.cancel();
+    await tap;
+    expect((await answers()).map((b) => b.questionId)).toEqual([2105]);
+    const again = await open();
+    const quiet = dialog();
+    await (await again.closing(quiet.ask)).onTapNext();
+    expect(quiet.d.asked).toBe(0);
+    expect((await answers()).map((b) => b.questionId)).toEqual([2105, 2105]);
   });
 });

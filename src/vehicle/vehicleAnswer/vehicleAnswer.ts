@@ -215,12 +215,27 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
 
   /** "保存" of the leave dialog: each question's pictures go as its "下一题" would send them; all accepted, the screen is left. */
   savePending(dialog?: OpenDialog): Promise<void> {
-    if (this.saving) return Promise.resolve();
-    this.saving = true;
-    return this.whileSending(this.saveAll(dialog)).finally(() => (this.saving = false));
+    return this.saveHeld(dialog, () => this.leave());
   }
 
-  private async saveAll(dialog?: OpenDialog): Promise<void> {
+  /**
+   * Before the closing answer, which ends the vehicle's questionnaire: pictures still held for
+   * other questions are first saved or dropped knowingly, as when leaving; then the post may go.
+   * A dialog closed otherwise leaves the closing answer unsent.
+   */
+  beforeClosing(ask: (choices: LeaveChoices) => void): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.pending.leave(ask, () => resolve(true), (dialog) => this.saveHeld(dialog, () => resolve(true)));
+    });
+  }
+
+  private saveHeld(dialog: OpenDialog | undefined, then: () => void): Promise<void> {
+    if (this.saving) return Promise.resolve();
+    this.saving = true;
+    return this.whileSending(this.saveAll(dialog, then)).finally(() => (this.saving = false));
+  }
+
+  private async saveAll(dialog: OpenDialog | undefined, then: () => void): Promise<void> {
     const photographs = this.snapshotList.filter((q) => intOf(q.type) === 1);
     const all = await this.pending.sendAll(
       photographs.map((q) => plainText(q.id)),
@@ -236,7 +251,7 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
     );
     if (!all || !this.mounted) return;
     dialog?.close();
-    this.leave();
+    then();
   }
 
   /**
