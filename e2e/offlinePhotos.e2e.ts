@@ -366,3 +366,34 @@ test('a shared phone: another inspector sees none of the offline work, and its i
   await expectAnswersSent(names);
   for (const name of names) expect((await fetch(`${COS_URL}/0/${SMALL_TASK_ID}/${name}`)).status).toBe(200);
 });
+
+test('a task the server no longer lists stays on the device while its offline pictures wait, and uploads; one with nothing waiting goes', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await cos.reset();
+  await claimSmallTask();
+  await offlineAtTask(page, context, SMALL_TASK);
+  await photographVehicle(page, SMALL_VIN);
+  await restoreNetwork(context);
+
+  // reassigned on the server meanwhile: the next start's download lists neither task
+  await ctl.respond('/appTask/offlineList', { code: 200, data: [] });
+  await ctl.clearRequests();
+  await page.reload();
+  await closeClaimDialog(page);
+  await expect.poll(async () => (await requestsTo('/appTask/offlineList')).length).toBeGreaterThan(0);
+  await openOfflineTab(page);
+  await expect(visible(page, '.outline-card').filter({ hasText: TASK })).toHaveCount(0);
+  await expect(visible(page, '.outline-card').filter({ hasText: SMALL_TASK })).toHaveCount(1);
+
+  await openStoredTask(page, SMALL_TASK);
+  await expect(visible(page, '.photo-strip')).toContainText('2张离线图片待上传');
+  await visible(page, '.photo-strip').getByText('去上传 >').click();
+  await expect(visible(page, '.img-row')).toHaveCount(2);
+  const names = (await visible(page, '.img-row').allInnerTexts()).map((n) => n.trim());
+  await page.getByText('全选').click();
+  await visible(page, '.upload-all').click();
+  await expect(page.getByRole('heading', { name: '离线任务' })).toBeVisible();
+  await expect(visible(page, '.outline-card').filter({ hasText: SMALL_TASK })).toHaveCount(0);
+  await expectAnswersSent(names);
+  for (const name of names) expect((await fetch(`${COS_URL}/0/${SMALL_TASK_ID}/${name}`)).status).toBe(200);
+});
