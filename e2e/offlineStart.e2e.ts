@@ -53,6 +53,7 @@ test('a reload without network reaches the offline tab; a photograph taken there
 
   await visible(page, '.photo-strip').getByText('去上传 >').click();
   await expect(page.getByRole('heading', { name: '离线图片' })).toBeVisible();
+  await expect(visible(page, '.img-row')).toHaveCount(1);
   const [name] = (await visible(page, '.img-row').allInnerTexts()).map((n) => n.trim());
   await page.getByText('全选').click();
   await visible(page, '.upload-all').click();

@@ -107,6 +107,8 @@ function brokenPictures(page: Page): Promise<string[]> {
 test('a first visit, never reloaded, keeps working when the network drops: the offline tab, a stored vehicle and a photograph, every picture loaded', async ({ page, context }) => {
   await signInToFrame(page);
   await closeClaimDialog(page);
+  // the home tab is shown again below: no claim tip may cover the tabs then
+  await ctl.respond('/appManage/tip', { code: 200, data: null });
   // the worker has installed, and the download has stored the seeded offline task
   await page.evaluate(async () => {
     const sw = (await navigator.serviceWorker.ready).active!;
