@@ -4,11 +4,6 @@
 import { SharedPreferences } from '../../platform/prefs.ts';
 
 /** The account signed in on the device: the user name the last accepted sign-in kept; null when signed out. */
-export async function signedInAccount(): Promise<string | null> {
-  return signedInAccountNow();
-}
-
-/** `signedInAccount`, read at once. */
 export function signedInAccountNow(): string | null {
   return SharedPreferences.now().getString('username');
 }

@@ -1,6 +1,6 @@
 // What every answer form shares, whoever it answers for: the refusal of a missing required
 // answer, the order of a choice's options, and the accepted answer kept while its reload fails.
-import { asMap, intOf } from './json.ts';
+import { asMap, intOf, type JsonMap } from './json.ts';
 
 export const REQUIRED_TEXT = '此题为必填';
 
@@ -17,6 +17,16 @@ export interface AcceptedAnswer {
  */
 export function stillAccepted(a: AcceptedAnswer | null | undefined, questionId: number | null, checkContent: string | null | undefined): AcceptedAnswer | null {
   return a && a.questionId === questionId && (checkContent ?? null) === a.replaced ? a : null;
+}
+
+/**
+ * The answer the server accepted stands as the question's stored one (the questionnaire's
+ * question map: its result, its content and its mark) until a reload brings the server's.
+ */
+export function holdAccepted(q: JsonMap, checkContent: string | null): void {
+  q.result = { ...(asMap(q.result) ?? {}), checkContent };
+  q.content = checkContent;
+  q.mark = 1;
 }
 
 /** Sorts the options in place, ascending by integer code; codes that hold no integer go last, in their order. */

@@ -2,7 +2,7 @@ import { Geolocator, LocationPermission } from '../../platform/location.ts';
 import { State, unawaited } from '../../platform/widget.ts';
 import { loggable } from '../../platform/errors.ts';
 import { asMap, dataMapOf, intOf, plainText, replyOf, textOrNull, type JsonMap } from '../../services/model/json.ts';
-import { keepLocation, signedInAccount } from '../../services/account/account.ts';
+import { keepLocation, signedInAccountNow } from '../../services/account/account.ts';
 import { appPerson } from '../../services/api/appPerson.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { hiddenLoading, showLoading } from '../../services/ui/loading.tsx';
@@ -75,7 +75,7 @@ export class _homePageState extends State<homePage> {
 
   async _determinePosition(): Promise<void> {
     // the address is the position of the account signed in when it was asked for
-    const account = await signedInAccount();
+    const account = signedInAccountNow();
     try {
       if (!(await Geolocator.isLocationServiceEnabled())) {
         if (!(await Geolocator.openLocationSettings())) return;

@@ -28,32 +28,25 @@ async function send(s: TapGuarded, opts: { missing: boolean; post: () => Promise
     s.canTap = true;
     return;
   }
-  EasyLoading.show({ status: '数据加载中...' });
-  let res: unknown;
-  try {
-    res = await opts.post();
-  } catch {
-    s.canTap = true;
-    return;
-  }
-  EasyLoading.dismiss();
+  const accepted = await postAnswer(opts.post);
   s.canTap = true;
-  const reply = replyOf(res);
-  if (reply.code === 200) opts.onAccepted();
-  else Toast.showError(reply.msg || null);
+  if (accepted) opts.onAccepted();
 }
 
 /**
- * A post of an answer outside any button (a screen saving what it holds): true when the server
- * accepted it; a refusal shows its msg, a failed request has been told by the REST client.
+ * One answer's post under the overlay "数据加载中...", by a button or by a screen saving what it
+ * holds: true when the server accepted it; a refusal shows its msg, a failed request has been
+ * told (and the overlay closed) by the REST client.
  */
 export async function postAnswer(post: () => Promise<unknown>): Promise<boolean> {
+  EasyLoading.show({ status: '数据加载中...' });
   let res: unknown;
   try {
     res = await post();
   } catch {
     return false;
   }
+  EasyLoading.dismiss();
   const reply = replyOf(res);
   if (reply.code !== 200) Toast.showError(reply.msg || null);
   return reply.code === 200;

@@ -4,13 +4,13 @@
 import { State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asMap, asMapList, intOf, plainText, replyOf, textOf, type JsonMap } from '../../services/model/json.ts';
-import { keyFolder } from '../../services/photo/objectKey.ts';
-import { uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
+import { holdAccepted } from '../../services/model/answer.ts';
+import { UPLOADING_TEXT } from '../../services/photo/pictures.ts';
 import { storedId } from '../answers/answerRecord.ts';
 import { postAnswer } from '../answers/sendAnswer.ts';
 import { PendingPictures, type LeaveChoices, type OpenDialog } from '../../services/photo/pendingPictures.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
-import { globalkeyMut, vehiclePictureName, type ImagesChooseAnswerPageMutArgs, type PhotoTaken } from '../photoAnswer/ImagesChooseAnswerPage.ts';
+import { globalkeyMut, uploadVehiclePictures, type ImagesChooseAnswerPageMutArgs, type PhotoTaken } from '../photoAnswer/ImagesChooseAnswerPage.ts';
 
 export interface batchPhotographArgs {
   /** the vehicle-detail id, sent as the query key "id" */
@@ -79,11 +79,7 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
     this.pending.drop(plainText(q.id));
     if (checkContent === undefined) return;
     // redrawn at once: a failed reload redraws nothing, and the tile would stay unanswered
-    this.setState(() => {
-      q.result = { ...(asMap(q.result) ?? {}), checkContent };
-      q.content = checkContent;
-      q.mark = 1;
-    });
+    this.setState(() => holdAccepted(q, checkContent));
   }
 
   /** Each question's onNext, made once, so that rebuilding the component for one question brings it the same arguments. */
@@ -236,13 +232,11 @@ export class _batchPhotographState extends State<batchPhotographArgs> {
         async (id, paths) => {
           const q = photographs.find((x) => plainText(x.id) === id)!;
           const step = intOf(q.step) ?? 0;
-          const urls = await uploadPictures(paths, (place, path) => vehiclePictureName(vin, checkType, step, place, path), keyFolder(0, taskId));
+          const urls = await uploadVehiclePictures({ vin, checkType, step, taskType: 0, taskId }, paths);
           if (urls === null) return false;
-          EasyLoading.show({ status: UPLOADING_TEXT });
           const checkContent = urls.join(',');
           const record = { checkContent, checkType, questionId: intOf(q.id), taskId, taskType: 0, detailId, id: storedId(this.returnResoultId(q.step)) };
           const accepted = await postAnswer(() => new appTask().putAnswer(record));
-          EasyLoading.dismiss();
           if (accepted) this.holdAnswer(q, checkContent);
           return accepted;
         },

@@ -7,8 +7,7 @@ import { GlobalKey, State, unawaited } from '../../platform/widget.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { intOf } from '../../services/model/json.ts';
 import { keyFolder } from '../../services/photo/objectKey.ts';
-import { isStoredUrl, pictureName, removeFirst, splitPictures, takeStampedPhoto, uploadPictures, UPLOADING_TEXT } from '../../services/photo/pictures.ts';
-import { EasyLoading } from '../../services/ui/loading.tsx';
+import { isStoredUrl, pictureName, removeFirst, splitPictures, takeStampedPhoto, uploadPictures } from '../../services/photo/pictures.ts';
 import { textAnswerRecord, type AnswerTarget } from '../answers/answerRecord.ts';
 import { globalkey as questionnaireKey } from '../answers/globalkey.ts';
 import { postAnswer, sendAnswer } from '../answers/sendAnswer.ts';
@@ -57,8 +56,16 @@ export function vehiclePictureName(vin: string, checkType: number, step: number 
 }
 
 /** A vehicle picture's folder: the task type, "/", the task id. */
-export function vehiclePictureFolder(question: AnswerTarget): string {
+export function vehiclePictureFolder(question: Pick<AnswerTarget, 'taskType' | 'taskId'>): string {
   return keyFolder(question.taskType, question.taskId);
+}
+
+/** What a vehicle picture's object name and folder are made of. */
+export type VehiclePictureTarget = Pick<AnswerTarget, 'checkType' | 'step' | 'taskType' | 'taskId'> & { vin: string };
+
+/** Uploads a question's pictures under the vehicle's object names and folder: every URL of the answer, stored ones first; null when an upload failed. */
+export function uploadVehiclePictures(q: VehiclePictureTarget, paths: readonly string[]): Promise<string[] | null> {
+  return uploadPictures(paths, (place, path) => vehiclePictureName(q.vin, q.checkType, q.step, place, path), vehiclePictureFolder(q));
 }
 
 /**
@@ -67,16 +74,14 @@ export function vehiclePictureFolder(question: AnswerTarget): string {
  * content once the server accepted it, else null (the user has been told).
  */
 export async function sendPictures(question: ImagesChooseAnswerPageArgs, paths: readonly string[]): Promise<string | null> {
-  const urls = await uploadPictures(paths, (place, path) => vehiclePictureName(question.vin, question.checkType, question.step, place, path), vehiclePictureFolder(question));
+  const urls = await uploadVehiclePictures(question, paths);
   if (urls === null) return null;
   const text = urls.join(',');
   if (intOf(question.required) === 1 && text === '') {
     Toast.showError(REQUIRED_TEXT);
     return null;
   }
-  EasyLoading.show({ status: UPLOADING_TEXT });
   const accepted = await postAnswer(() => new appTask().putAnswer(textAnswerRecord(question, text, question.jumpQuestionId)));
-  EasyLoading.dismiss();
   return accepted ? text : null;
 }
 
@@ -203,18 +208,9 @@ abstract class _PhotoAnswerState<W extends PhotoAnswerArgs> extends State<W> {
     this.widget.onPhotoTaken?.({ questionId: this.widget.questionId, file: this.allPaths });
   }
 
-  /** Object name of the entry at the 1-based place of the submit's list, for the question answered. */
-  objectName(question: W, place: number, path: string): string {
-    return vehiclePictureName(question.vin, question.checkType, question.step, place, path);
-  }
-
-  folder(question: W): string {
-    return vehiclePictureFolder(question);
-  }
-
   /** Every URL of the answer to the question: stored ones first, then the uploads'; null when the upload failed. */
   _upLoadImgToCos(question: W): Promise<string[] | null> {
-    return uploadPictures(this.allPaths, (place, path) => this.objectName(question, place, path), this.folder(question));
+    return uploadVehiclePictures(question, this.allPaths);
   }
 
   /** The answer record of the question, with these pictures. */

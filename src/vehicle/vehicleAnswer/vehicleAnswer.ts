@@ -5,6 +5,7 @@ import { SharedPreferences } from '../../platform/prefs.ts';
 import { ScrollController } from '../../platform/scrollController.ts';
 import { appTask } from '../../services/api/appTask.ts';
 import { asList, asMap, asMapList, intOf, plainText, replyOf, type JsonMap } from '../../services/model/json.ts';
+import { holdAccepted } from '../../services/model/answer.ts';
 import { EasyLoading } from '../../services/ui/loading.tsx';
 import type { AnswerArgs, readioAnswer, submitAnswer, textareaAnswer } from '../answers/answerComponents.ts';
 import { globalkey } from '../answers/globalkey.ts';
@@ -261,11 +262,7 @@ export class _vehicleAnswerState extends State<vehicleAnswer> {
   holdAnswer(q: JsonMap, checkContent: string | null | undefined): void {
     this.pending.drop(plainText(q.id));
     if (checkContent === undefined) return;
-    this.setState(() => {
-      q.result = { ...(asMap(q.result) ?? {}), checkContent };
-      q.content = checkContent;
-      q.mark = 1;
-    });
+    this.setState(() => holdAccepted(q, checkContent));
   }
 
   /** The text field was tapped: bring the question card up above the keyboard. */
