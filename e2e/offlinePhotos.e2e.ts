@@ -190,13 +190,18 @@ async function claimSmallTask(): Promise<void> {
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 
-/** Signs in, photographs the one-vehicle task with the network cut, restores it and opens "离线图片". */
-async function photographedOffline(page: Page, context: BrowserContext): Promise<void> {
+/** Signs in, photographs the one-vehicle task with the network cut, and restores it: on its vehicle list. */
+async function photographedSmallTask(page: Page, context: BrowserContext): Promise<void> {
   await claimSmallTask();
   await offlineAtTask(page, context, SMALL_TASK);
   await photographVehicle(page, SMALL_VIN);
   await expect(visible(page, '.photo-strip')).toContainText('2张离线图片待上传');
   await restoreNetwork(context);
+}
+
+/** The one-vehicle task photographed offline, and its "离线图片" opened. */
+async function photographedOffline(page: Page, context: BrowserContext): Promise<void> {
+  await photographedSmallTask(page, context);
   await visible(page, '.photo-strip').getByText('去上传 >').click();
   await expect(page.getByRole('heading', { name: '离线图片' })).toBeVisible();
   await expect(visible(page, '.img-row')).toHaveCount(2);
@@ -338,10 +343,7 @@ async function signOut(page: Page): Promise<void> {
 test('a shared phone: another inspector sees none of the offline work, and its inspector uploads it after signing in again', async ({ page, context }) => {
   test.setTimeout(120_000);
   await cos.reset();
-  await claimSmallTask();
-  await offlineAtTask(page, context, SMALL_TASK);
-  await photographVehicle(page, SMALL_VIN);
-  await restoreNetwork(context);
+  await photographedSmallTask(page, context);
   await page.getByRole('button', { name: '返回' }).locator('visible=true').click();
   await signOut(page);
 
@@ -370,10 +372,7 @@ test('a shared phone: another inspector sees none of the offline work, and its i
 test('a task the server no longer lists stays on the device while its offline pictures wait, and uploads; one with nothing waiting goes', async ({ page, context }) => {
   test.setTimeout(120_000);
   await cos.reset();
-  await claimSmallTask();
-  await offlineAtTask(page, context, SMALL_TASK);
-  await photographVehicle(page, SMALL_VIN);
-  await restoreNetwork(context);
+  await photographedSmallTask(page, context);
 
   // reassigned on the server meanwhile: the next start's download lists neither task
   await ctl.respond('/appTask/offlineList', { code: 200, data: [] });
